@@ -1,0 +1,73 @@
+import { expect, test } from '@playwright/test';
+import { browserToday, SKEY, storedRecord, useFixtureContent } from './helpers';
+
+test.beforeEach(async ({ page }) => {
+  await useFixtureContent(page);
+});
+
+test('a first start saves the check-in and every default, and a reload keeps progress', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.locator('#view')).not.toBeEmpty();
+  const rec = await storedRecord(page);
+  expect(rec.checkins).toEqual({ [await browserToday(page)]: 1 });
+  expect(rec).toMatchObject({
+    direction: 'zh-ru',
+    book: 'book1',
+    plan: { perDay: 20 },
+    dailyNew: null,
+    letters: [],
+  });
+  await page.evaluate((k) => {
+    const r = JSON.parse(localStorage.getItem(k)!);
+    r.known = { 5: 1 };
+    localStorage.setItem(k, JSON.stringify(r));
+  }, SKEY);
+  await page.reload();
+  await expect(page.locator('#view')).not.toBeEmpty();
+  expect((await storedRecord(page)).known).toEqual({ 5: 1 });
+  await expect(page).toHaveTitle('Tarvesta · Русский язык');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
+});
+
+test('switching direction from another screen lands on home in Russian, tabs still Chinese', async ({
+  page,
+}) => {
+  await page.goto('./#/words/x');
+  await expect(page.locator('.tab.active')).toHaveAttribute('data-tab', 'words');
+  await page.locator('#dirBtn').click();
+  await expect(page).toHaveURL(/#\/home$/);
+  await expect(page.locator('#dirBtn')).toHaveText('Русский → 中文');
+  await expect(page.locator('#view')).toContainText('Китайский');
+  await expect(page.locator('.tabbar')).toContainText('单词');
+  await expect(page.locator('.tab.active')).toHaveAttribute('data-tab', 'home');
+  await page.reload();
+  await expect(page.locator('#dirBtn')).toHaveText('Русский → 中文');
+});
+
+test('an undecodable escape leaves the previous screen', async ({ page }) => {
+  await page.goto('./#/home');
+  const before = await page.locator('#view').innerHTML();
+  await page.evaluate(() => {
+    location.hash = '#/words?id=%E4%ZZ';
+  });
+  await page.waitForTimeout(100);
+  expect(await page.locator('#view').innerHTML()).toBe(before);
+});
+
+test('an unreadable stored record starts with defaults and survives under its second key', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await page.evaluate((k) => {
+    localStorage.clear();
+    localStorage.setItem(k, '{"known":{"1":1},"letters":[1,2');
+  }, SKEY);
+  await page.reload();
+  await expect(page.locator('#view')).not.toBeEmpty();
+  const rec = await storedRecord(page);
+  expect(rec.known).toEqual({});
+  expect(rec.plan).toEqual({ perDay: 20 });
+  expect(await page.evaluate(() => localStorage.getItem('velko_v1_unreadable'))).toBe(
+    '{"known":{"1":1},"letters":[1,2',
+  );
+});

@@ -1,0 +1,78 @@
+import { store } from '../core/store';
+import type { Book, Content, Letter, Word } from './schema';
+
+/** The content catalogue, read-only for the life of the page. */
+export let D: Content = emptyContent();
+/** The catalogue's words in catalogue order; nothing reorders it. */
+export let ALL_WORDS: readonly Word[] = [];
+
+export function emptyContent(): Content {
+  return { alphabet: [], words: [], books: [], dialogues: [], pinyin: {}, pinyin2: {}, handwriting: {} };
+}
+
+const isObject = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null && !Array.isArray(x);
+
+/**
+ * Takes the content file's record as the catalogue. Absent lists read as empty, absent Chinese
+ * drill modules as empty records; anything that is not an object gives the empty catalogue.
+ */
+export function setCatalogue(data: unknown): Content {
+  const base = isObject(data) ? { ...data } : {};
+  for (const k of ['alphabet', 'words', 'books', 'dialogues']) if (!Array.isArray(base[k])) base[k] = [];
+  for (const k of ['pinyin', 'pinyin2', 'handwriting']) if (!isObject(base[k])) base[k] = {};
+  D = deepFreeze(base) as Content;
+  ALL_WORDS = D.words;
+  wordIndex = new Map();
+  for (const w of ALL_WORDS) if (!wordIndex.has(w.id)) wordIndex.set(w.id, w);
+  return D;
+}
+
+function deepFreeze<T>(x: T): T {
+  if (typeof x === 'object' && x !== null && !Object.isFrozen(x)) {
+    Object.freeze(x);
+    for (const v of Object.values(x)) deepFreeze(v);
+  }
+  return x;
+}
+
+let wordIndex = new Map<number, Word>();
+
+/** The word with this id, or undefined; a text id finds nothing. */
+export function wordById(id: unknown): Word | undefined {
+  return typeof id === 'number' ? wordIndex.get(id) : undefined;
+}
+
+/** The words of a book in catalogue order; a name that is not listed reads as ids 1 to 100. */
+export function bookWords(book: string): Word[] {
+  const b: Book | undefined = D.books.find((x) => x.book === book);
+  const from = b ? b.from : 1;
+  const to = b ? b.to : 100;
+  return ALL_WORDS.filter((w) => w.id >= from && w.id <= to);
+}
+
+export function knownCount(): number {
+  return Object.keys(store.known).length;
+}
+
+/** A grammar module's lesson list: its first list member whose name contains "LESSON". */
+export function lessonList(mod: unknown): unknown[] {
+  if (!isObject(mod)) return [];
+  for (const [k, val] of Object.entries(mod)) if (k.includes('LESSON') && Array.isArray(val)) return val;
+  return [];
+}
+
+export function letters(): readonly Letter[] {
+  return D.alphabet;
+}
+
+/** Loads the content file shipped beside the page; an absent or unreadable file gives the empty catalogue. */
+export async function loadContent(url: string): Promise<Content> {
+  try {
+    const res = await fetch(url);
+    if (!res.ok) return setCatalogue({});
+    return setCatalogue(await res.json());
+  } catch {
+    return setCatalogue({});
+  }
+}

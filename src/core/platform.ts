@@ -1,0 +1,47 @@
+// The few calls into the page's platform that tests must control. Everything else in the app goes
+// through these functions, so a test can replace a member of `platform` and see the effect.
+
+export const platform = {
+  storageGet(key: string): string | null {
+    return localStorage.getItem(key);
+  },
+  storageSet(key: string, value: string): void {
+    localStorage.setItem(key, value);
+  },
+  storageRemove(key: string): void {
+    localStorage.removeItem(key);
+  },
+  /** The current moment; days are read from it in the device's local time zone. */
+  now(): Date {
+    return new Date();
+  },
+  /** A uniform random number in [0, 1). */
+  random(): number {
+    return Math.random();
+  },
+  scrollTop(): void {
+    try {
+      window.scrollTo(0, 0);
+    } catch {
+      // a page view without scrolling support keeps its position
+    }
+  },
+  alert(msg: string): void {
+    window.alert(msg);
+  },
+  confirm(msg: string): boolean {
+    return window.confirm(msg);
+  },
+  online(): boolean {
+    return navigator.onLine !== false;
+  },
+  /** Asks the browser to keep the page's storage; a refusal or a missing API changes nothing. */
+  persistStorage(): void {
+    try {
+      const p = navigator.storage?.persist?.();
+      p?.catch(() => {});
+    } catch {
+      // no storage manager on this page view
+    }
+  },
+};

@@ -1,0 +1,260 @@
+import { platform } from './platform';
+
+/** The one key under which the whole progress record lives. */
+export const SKEY = 'velko_v1';
+/**
+ * A stored text that could not be taken whole (not JSON, not an object, or a member of the wrong
+ * kind) is kept here before the first save replaces it, so a damaged record can still be recovered.
+ * An older kept text is never overwritten.
+ */
+export const UNREADABLE_KEY = 'velko_v1_unreadable';
+
+export type Direction = 'zh-ru' | 'ru-zh';
+
+export interface QuestionRecord {
+  stem: string;
+  options: string[];
+  correct: number;
+  explain: string;
+  audio?: string;
+  audioText?: string;
+  audioLang?: string;
+}
+
+export type MistakeEntry =
+  { k: string; kind: 'word'; wordId: number } | { k: string; kind: 'q'; q: QuestionRecord };
+
+export interface SrEntry {
+  l: number;
+  due: string;
+}
+
+export interface DailyDraw {
+  date: string;
+  ids: number[];
+  done: number[];
+}
+
+export interface Store {
+  known: Record<string, 1>;
+  letters: number[];
+  lessons: Record<string, 1>;
+  best: Record<string, number>;
+  checkins: Record<string, 1>;
+  mockBest: Record<string, number>;
+  debateDone: Record<string, (string | number)[]>;
+  speakingDone: Record<string, string[]>;
+  fav: Record<string, number[]>;
+  wrong: Record<string, MistakeEntry[]>;
+  sr: Record<string, SrEntry>;
+  /** "zh-ru" or "ru-zh"; any other stored text is kept as it is and reads as "zh-ru". */
+  direction: string;
+  book: string;
+  plan: { perDay: number };
+  dailyNew: DailyDraw | null;
+  vocabTest: { est: number; date: string } | null;
+  reviewDoneToday: string;
+}
+
+type Kind = 'object' | 'array' | 'text' | 'null-or-object';
+
+/** Members in their normalisation order, with their defaults and the JSON kind each must have. */
+const MEMBERS: [keyof Store, () => unknown, Kind][] = [
+  ['known', () => ({}), 'object'],
+  ['letters', () => [], 'array'],
+  ['lessons', () => ({}), 'object'],
+  ['best', () => ({}), 'object'],
+  ['checkins', () => ({}), 'object'],
+  ['mockBest', () => ({}), 'object'],
+  ['debateDone', () => ({}), 'object'],
+  ['speakingDone', () => ({}), 'object'],
+  ['fav', () => ({}), 'object'],
+  ['wrong', () => ({}), 'object'],
+  ['sr', () => ({}), 'object'],
+  ['direction', () => 'zh-ru', 'text'],
+  ['book', () => 'book1', 'text'],
+  ['plan', () => ({ perDay: 20 }), 'object'],
+  ['dailyNew', () => null, 'null-or-object'],
+  ['vocabTest', () => null, 'null-or-object'],
+  ['reviewDoneToday', () => '', 'text'],
+];
+
+const PER_DAY = [10, 20, 30, 50];
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function hasKind(v: unknown, kind: Kind): boolean {
+  switch (kind) {
+    case 'object':
+    case 'null-or-object':
+      return isObject(v);
+    case 'array':
+      return Array.isArray(v);
+    case 'text':
+      return typeof v === 'string';
+  }
+}
+
+export interface Loaded {
+  record: Record<string, unknown>;
+  /** The stored text when it could not be taken whole; it is kept under `UNREADABLE_KEY`. */
+  unreadable: string | null;
+}
+
+/** Reads the stored text; an absent entry reads as the empty object. */
+export function loadStore(): Loaded {
+  let text: string | null = null;
+  try {
+    text = platform.storageGet(SKEY);
+  } catch {
+    return { record: {}, unreadable: null };
+  }
+  if (text === null) return { record: {}, unreadable: null };
+  try {
+    const v: unknown = JSON.parse(text);
+    if (isObject(v)) return { record: v, unreadable: null };
+  } catch {
+    // not JSON: kept below
+  }
+  return { record: {}, unreadable: text };
+}
+
+/**
+ * Gives every member its default when it is false-like, then checks the daily count.
+ * A present member of the wrong JSON kind (a `plan` stored as a number) would break every screen
+ * that reads it, so it takes its default too; `damaged` reports that it happened.
+ */
+export function normalise(rec: Record<string, unknown>): { store: Store; damaged: boolean } {
+  let damaged = false;
+  for (const [name, def, kind] of MEMBERS) {
+    const v = rec[name];
+    if (!v) {
+      rec[name] = def();
+    } else if (!hasKind(v, kind)) {
+      rec[name] = def();
+      damaged = true;
+    }
+  }
+  const plan = rec.plan as Record<string, unknown>;
+  if (typeof plan.perDay !== 'number' || !PER_DAY.includes(plan.perDay)) plan.perDay = 20;
+  return { store: rec as unknown as Store, damaged };
+}
+
+export let store: Store = normalise({}).store;
+
+let saveFailed = false;
+let onSaveFailure: () => void = () => {};
+let persistAsked = false;
+
+/** What to do the first time a save fails after a good one (the shell shows a toast). */
+export function setSaveFailureHandler(fn: () => void): void {
+  onSaveFailure = fn;
+}
+
+/** Loads and normalises the record from storage into `store`; nothing is saved here. */
+export function initStore(): Store {
+  const { record, unreadable } = loadStore();
+  const original = unreadable ?? (Object.keys(record).length ? safeStringify(record) : null);
+  const { store: s, damaged } = normalise(record);
+  const keep = unreadable ?? (damaged ? original : null);
+  if (keep !== null) keepUnreadable(keep);
+  store = s;
+  saveFailed = false;
+  persistAsked = false;
+  return store;
+}
+
+/** Replaces the record in memory (another tab's save, an imported backup, a test). */
+export function setStore(s: Store): void {
+  store = s;
+}
+
+function safeStringify(v: unknown): string | null {
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return null;
+  }
+}
+
+function keepUnreadable(text: string): void {
+  try {
+    if (platform.storageGet(UNREADABLE_KEY) === null) platform.storageSet(UNREADABLE_KEY, text);
+  } catch {
+    // storage refused: nothing more can be done for the old text
+  }
+}
+
+/** Progress worth asking the browser to keep: any word, letter, lesson, score or book entry. */
+function hasProgress(s: Store): boolean {
+  return (
+    Object.keys(s.known).length > 0 ||
+    s.letters.length > 0 ||
+    Object.keys(s.lessons).length > 0 ||
+    Object.keys(s.best).length > 0 ||
+    Object.values(s.fav).some((l) => Array.isArray(l) && l.length > 0)
+  );
+}
+
+/** Writes the whole record. A failed write keeps the change in memory and is said once. */
+export function saveStore(): void {
+  try {
+    platform.storageSet(SKEY, JSON.stringify(store));
+    saveFailed = false;
+  } catch {
+    if (!saveFailed) {
+      saveFailed = true;
+      try {
+        onSaveFailure();
+      } catch {
+        // the notice is a courtesy; the change stays in memory either way
+      }
+    }
+    return;
+  }
+  if (!persistAsked && hasProgress(store)) {
+    persistAsked = true;
+    platform.persistStorage();
+  }
+}
+
+const pad = (n: number, w = 2) => String(n).padStart(w, '0');
+
+function dayOf(d: Date): string {
+  return `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/** Today's day string from the device's local clock and time zone. */
+export function todayStr(): string {
+  return dayOf(platform.now());
+}
+
+/** Moves a day string by whole calendar days (negative goes back). */
+export function addDaysStr(day: string, n: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  // Noon keeps a daylight-saving change from pushing the date across midnight.
+  const t = new Date(y, m - 1, d, 12);
+  t.setDate(t.getDate() + n);
+  return dayOf(t);
+}
+
+/** Records today's visit once. */
+export function checkin(): void {
+  const t = todayStr();
+  if (!store.checkins[t]) {
+    store.checkins[t] = 1;
+    saveStore();
+  }
+}
+
+/** Consecutive check-in days ending today; 0 when today has none. */
+export function streak(): number {
+  let n = 0;
+  let d = todayStr();
+  while (store.checkins[d]) {
+    n++;
+    d = addDaysStr(d, -1);
+  }
+  return n;
+}

@@ -1,0 +1,30 @@
+import './styles.css';
+import { loadContent } from './content/catalogue';
+import { installShell, render, renderDirBtn, setRoutes, toast } from './core/shell';
+import { initStore, setSaveFailureHandler } from './core/store';
+import { T } from './core/text';
+import { routes } from './routes';
+
+const base = import.meta.env.BASE_URL;
+
+async function start(): Promise<void> {
+  // 1. the content catalogue (empty when the file is missing or unreadable)
+  await loadContent(`${base}data.json`);
+  // 2. the progress record
+  initStore();
+  setSaveFailureHandler(() =>
+    toast(
+      T(
+        '进度未能保存：存储空间已满或被禁用。',
+        'Не удалось сохранить прогресс: хранилище переполнено или недоступно.',
+      ),
+    ),
+  );
+  // 3–4. listeners, 5. the direction label, 6. the first draw (with today's check-in)
+  setRoutes(routes);
+  installShell();
+  renderDirBtn();
+  render();
+}
+
+void start();

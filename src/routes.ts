@@ -1,0 +1,7 @@
+// The route table: each path and the screen drawn for it. A path not listed draws the home screen.
+import type { Screen } from './core/shell';
+import { vHome } from './progress/home';
+
+export const routes: Record<string, Screen> = {
+  home: vHome,
+};
