@@ -3,6 +3,7 @@ import { loadContent } from './content/catalogue';
 import { installShell, render, renderDirBtn, setRoutes, toast } from './core/shell';
 import { initStore, setSaveFailureHandler } from './core/store';
 import { T } from './core/text';
+import { installSpeakerHandler } from './media/speaker';
 import { routes } from './routes';
 
 const base = import.meta.env.BASE_URL;
@@ -22,6 +23,7 @@ async function start(): Promise<void> {
   );
   // 3–4. listeners, 5. the direction label, 6. the first draw (with today's check-in)
   setRoutes(routes);
+  installSpeakerHandler();
   installShell();
   renderDirBtn();
   render();
