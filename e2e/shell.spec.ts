@@ -46,6 +46,7 @@ test('switching direction from another screen lands on home in Russian, tabs sti
 
 test('an undecodable escape leaves the previous screen', async ({ page }) => {
   await page.goto('./#/home');
+  await expect(page.locator('#view')).not.toBeEmpty();
   const before = await page.locator('#view').innerHTML();
   await page.evaluate(() => {
     location.hash = '#/words?id=%E4%ZZ';
