@@ -1,8 +1,11 @@
 import './styles.css';
 import { loadContent } from './content/catalogue';
+import { installMirror, restoreFromMirror } from './core/native';
 import { installShell, render, renderDirBtn, setRoutes, toast } from './core/shell';
 import { initStore, setSaveFailureHandler } from './core/store';
+import { installTabSync } from './core/sync';
 import { T } from './core/text';
+import { installServiceWorker } from './core/update';
 import { installSpeakerHandler } from './media/speaker';
 import { routes } from './routes';
 
@@ -11,8 +14,11 @@ const base = import.meta.env.BASE_URL;
 async function start(): Promise<void> {
   // 1. the content catalogue (empty when the file is missing or unreadable)
   await loadContent(`${base}data.json`);
-  // 2. the progress record
+  // 2. the progress record (in the phone app, a wiped page storage comes back from the device mirror)
+  await restoreFromMirror();
   initStore();
+  installMirror();
+  installTabSync();
   setSaveFailureHandler(() =>
     toast(
       T(
@@ -29,4 +35,4 @@ async function start(): Promise<void> {
   render();
 }
 
-void start();
+void start().then(installServiceWorker);

@@ -96,6 +96,26 @@ function hasKind(v: unknown, kind: Kind): boolean {
   }
 }
 
+/** Reads a stored text as a record: an object, or null when it is not JSON or not an object. */
+export function parseRecord(text: string): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(text);
+    return isObject(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+/** True when every member of the record is present with its JSON kind: a record this app wrote. */
+export function isFullRecord(rec: Record<string, unknown>): boolean {
+  return MEMBERS.every(([name, , kind]) => {
+    const v = rec[name];
+    if (!(name in rec)) return false;
+    if (!v) return true;
+    return hasKind(v, kind);
+  });
+}
+
 export interface Loaded {
   record: Record<string, unknown>;
   /** The stored text when it could not be taken whole; it is kept under `UNREADABLE_KEY`. */
@@ -197,10 +217,24 @@ function hasProgress(s: Store): boolean {
   );
 }
 
+const savedHooks: ((text: string) => void)[] = [];
+/** Called with the record's text after every save attempt (the device mirror keeps a copy). */
+export function onSaved(fn: (text: string) => void): void {
+  savedHooks.push(fn);
+}
+
 /** Writes the whole record. A failed write keeps the change in memory and is said once. */
 export function saveStore(): void {
+  const text = JSON.stringify(store);
+  for (const fn of savedHooks) {
+    try {
+      fn(text);
+    } catch {
+      // a mirror that fails never stops the page's own save
+    }
+  }
   try {
-    platform.storageSet(SKEY, JSON.stringify(store));
+    platform.storageSet(SKEY, text);
     saveFailed = false;
   } catch {
     if (!saveFailed) {

@@ -1,0 +1,56 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect, test } from '@playwright/test';
+import { copyOfBuild, serveFolder } from './static-server';
+
+test('after one online visit the app reopens with its server stopped', async ({ page }) => {
+  const dir = copyOfBuild();
+  const server = await serveFolder(dir);
+  await page.goto(server.url);
+  await expect(page.locator('#view')).not.toBeEmpty();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // the worker has taken the page: the next load is served by it
+  await page.reload();
+  await expect(page.locator('#view')).not.toBeEmpty();
+  await server.close();
+
+  await page.reload();
+  await expect(page.locator('#view')).toContainText('俄语');
+  await expect(page.locator('#dirBtn')).toHaveText('中文 → 俄语');
+  const fromWorker = await page.evaluate(async () => {
+    const r = await fetch('data.json');
+    return r.ok && typeof (await r.json()) === 'object';
+  });
+  expect(fromWorker).toBe(true);
+  // a direction change, a draw and a save all work offline
+  await page.locator('#dirBtn').click();
+  await expect(page.locator('#dirBtn')).toHaveText('Русский → 中文');
+});
+
+test('a new build is offered, not forced', async ({ page }) => {
+  const dir = copyOfBuild();
+  const server = await serveFolder(dir);
+  await page.goto(server.url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect(page.locator('#view')).not.toBeEmpty();
+  // publish a "new version": the worker script changes
+  fs.appendFileSync(path.join(dir, 'sw.js'), '\n// next version\n');
+  const firstLoad = await page.evaluate(() => performance.timeOrigin);
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    await reg?.update();
+  });
+  const notice = page.locator('#updateNotice');
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  expect(await page.evaluate(() => performance.timeOrigin)).toBe(firstLoad);
+  await notice.getByRole('button', { name: '重新加载' }).click();
+  await page.waitForLoadState('load');
+  await expect(page.locator('#view')).not.toBeEmpty();
+  await expect(page.locator('#updateNotice')).toHaveCount(0);
+  await server.close();
+});

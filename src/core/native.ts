@@ -1,0 +1,83 @@
+// The packaged phone app: page storage inside an app view is not durable, so every save is also
+// mirrored into the device's own preferences store, and a wiped page storage is restored from it.
+// In a browser none of this runs.
+import { Capacitor } from '@capacitor/core';
+import { platform } from './platform';
+import { onSaved, parseRecord, SKEY, UNREADABLE_KEY } from './store';
+
+/** The subset of @capacitor/preferences that the mirror uses. */
+export interface PreferencesApi {
+  get(options: { key: string }): Promise<{ value: string | null }>;
+  set(options: { key: string; value: string }): Promise<void>;
+}
+
+export const native = {
+  isNative(): boolean {
+    try {
+      return Capacitor.isNativePlatform();
+    } catch {
+      return false;
+    }
+  },
+  async preferences(): Promise<PreferencesApi> {
+    const { Preferences } = await import('@capacitor/preferences');
+    // A plugin proxy must not be handed to a promise as its value (the proxy answers `then`),
+    // so it is wrapped in a plain record.
+    return { get: (o) => Preferences.get(o), set: (o) => Preferences.set(o) };
+  },
+};
+
+let prefs: Promise<PreferencesApi> | null = null;
+function getPrefs(): Promise<PreferencesApi> {
+  prefs ??= native.preferences();
+  return prefs;
+}
+
+/**
+ * Before the record is loaded: when page storage holds no readable record but the mirror does,
+ * writes the mirror back to page storage (an unreadable page text is kept aside first).
+ */
+export async function restoreFromMirror(): Promise<boolean> {
+  if (!native.isNative()) return false;
+  let pageText: string | null = null;
+  try {
+    pageText = platform.storageGet(SKEY);
+  } catch {
+    pageText = null;
+  }
+  if (pageText !== null && parseRecord(pageText)) return false;
+  let mirrored: string | null = null;
+  try {
+    mirrored = (await (await getPrefs()).get({ key: SKEY })).value;
+  } catch {
+    return false;
+  }
+  if (mirrored === null || !parseRecord(mirrored)) return false;
+  try {
+    if (pageText !== null && platform.storageGet(UNREADABLE_KEY) === null)
+      platform.storageSet(UNREADABLE_KEY, pageText);
+    platform.storageSet(SKEY, mirrored);
+  } catch {
+    return false;
+  }
+  return true;
+}
+
+/** Mirrors every save into the device's preferences when the page runs natively. */
+let mirrorInstalled = false;
+export function installMirror(): void {
+  if (mirrorInstalled || !native.isNative()) return;
+  mirrorInstalled = true;
+  onSaved((text) => {
+    if (!native.isNative()) return;
+    void getPrefs()
+      .then((p) => p.set({ key: SKEY, value: text }))
+      .catch(() => {});
+  });
+}
+
+/** For tests: forget the resolved plugin. */
+export function resetNativeForTests(): void {
+  prefs = null;
+  mirrorInstalled = false;
+}

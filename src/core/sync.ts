@@ -1,0 +1,22 @@
+// Many tabs, one record: when another tab of the app saves the record, this tab takes the saved
+// record into memory and redraws, so it never writes an older copy back over newer progress.
+import { render } from './shell';
+import { normalise, parseRecord, SKEY, setStore } from './store';
+
+/** Takes a record saved elsewhere into memory; gives false when the text is not a record. */
+export function adoptSaved(text: string | null): boolean {
+  if (text === null) return false;
+  const rec = parseRecord(text);
+  if (!rec) return false;
+  setStore(normalise(rec).store);
+  return true;
+}
+
+export function installTabSync(): void {
+  window.addEventListener('storage', (e: StorageEvent) => {
+    if (e.storageArea !== localStorage || e.key !== SKEY) return;
+    // A cleared or unreadable entry elsewhere is not progress: this tab keeps its own record,
+    // and its next save writes it back.
+    if (adoptSaved(e.newValue)) render();
+  });
+}
