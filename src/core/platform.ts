@@ -35,6 +35,17 @@ export const platform = {
   online(): boolean {
     return navigator.onLine !== false;
   },
+  /** Offers a text as a file to save (the browser's download). */
+  download(name: string, text: string, type = 'application/json'): void {
+    const url = URL.createObjectURL(new Blob([text], { type }));
+    const a = document.createElement('a');
+    a.href = url;
+    a.download = name;
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 10_000);
+  },
   /** Asks the browser to keep the page's storage; a refusal or a missing API changes nothing. */
   persistStorage(): void {
     try {

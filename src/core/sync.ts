@@ -1,6 +1,6 @@
 // Many tabs, one record: when another tab of the app saves the record, this tab takes the saved
 // record into memory and redraws, so it never writes an older copy back over newer progress.
-import { render } from './shell';
+import { render, renderDirBtn } from './shell';
 import { normalise, parseRecord, SKEY, setStore } from './store';
 
 /** Takes a record saved elsewhere into memory; gives false when the text is not a record. */
@@ -17,6 +17,9 @@ export function installTabSync(): void {
     if (e.storageArea !== localStorage || e.key !== SKEY) return;
     // A cleared or unreadable entry elsewhere is not progress: this tab keeps its own record,
     // and its next save writes it back.
-    if (adoptSaved(e.newValue)) render();
+    if (adoptSaved(e.newValue)) {
+      renderDirBtn();
+      render();
+    }
   });
 }

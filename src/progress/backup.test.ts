@@ -1,0 +1,131 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../core/platform';
+import { store } from '../core/store';
+import { mountApp, open, saved, viewText } from '../test/app';
+import {
+  BACKUP_META_KEY,
+  BEFORE_IMPORT_KEY,
+  backupFileName,
+  backupReminder,
+  checkBackup,
+  exportBackup,
+  importBackup,
+  MAX_BACKUP_BYTES,
+  undoImport,
+} from './backup';
+
+afterEach(() => vi.useRealTimers());
+
+function exported(): { name: string; text: string } {
+  const d = vi.spyOn(platform, 'download').mockImplementation(() => {});
+  exportBackup();
+  const [name, text] = d.mock.calls[0];
+  return { name, text };
+}
+
+describe('backup round trip', () => {
+  it('exports the whole record and imports it back after a confirmation', () => {
+    mountApp({
+      record: {
+        known: { 1: 1, 2: 1 },
+        letters: [5, 2],
+        best: { 'wordQuizzh-ru': 7 },
+        fav: { 'zh-ru': [3] },
+        sr: { 'zh-ru:3': { l: 2, due: '2026-12-30' } },
+        plan: { perDay: 30 },
+        direction: 'ru-zh',
+      },
+    });
+    const before = saved();
+    const { name, text } = exported();
+    expect(name).toBe(backupFileName());
+    expect(name).toMatch(/^tarvesta-progress-\d{4}-\d{2}-\d{2}\.json$/);
+    expect(JSON.parse(localStorage.getItem(BACKUP_META_KEY)!).last).toMatch(/^\d{4}-/);
+
+    localStorage.clear();
+    mountApp();
+    const c = checkBackup(text);
+    expect(c.ok).toBe(true);
+    vi.spyOn(platform, 'confirm').mockReturnValue(true);
+    expect(importBackup((c as { record: never }).record)).toBe(true);
+    expect(saved()).toEqual(before);
+    expect(store).toEqual(before);
+  });
+
+  it('keeps the progress when the learner declines', () => {
+    mountApp({ record: { known: { 9: 1 } } });
+    const { text } = exported();
+    store.known = { 1: 1 };
+    vi.spyOn(platform, 'confirm').mockReturnValue(false);
+    const c = checkBackup(text);
+    expect(importBackup((c as { record: never }).record)).toBe(false);
+    expect(store.known).toEqual({ 1: 1 });
+    expect(localStorage.getItem(BEFORE_IMPORT_KEY)).toBeNull();
+  });
+
+  it('undoes an import once', () => {
+    mountApp({ record: { known: { 9: 1 } } });
+    const { text } = exported();
+    store.known = { 1: 1, 2: 1 };
+    vi.spyOn(platform, 'confirm').mockReturnValue(true);
+    importBackup((checkBackup(text) as { record: never }).record);
+    expect(saved().known).toEqual({ 9: 1 });
+    expect(undoImport()).toBe(true);
+    expect(saved().known).toEqual({ 1: 1, 2: 1 });
+    expect(undoImport()).toBe(false);
+  });
+});
+
+describe('a file that is not a backup changes nothing', () => {
+  it.each([
+    ['broken JSON', '{"known": {', 'JSON'],
+    ['a foreign JSON file', JSON.stringify({ name: 'package', version: '1.0.0' }), 'Tarvesta'],
+    ['a list', '[1, 2, 3]', 'Tarvesta'],
+    ['a record with a member of the wrong kind', null, 'Tarvesta'],
+  ])('%s', (_, text, says) => {
+    mountApp({ record: { known: { 4: 1 } } });
+    const t = text ?? JSON.stringify({ ...saved(), plan: 5 });
+    const c = checkBackup(t);
+    expect(c.ok).toBe(false);
+    expect((c as { message: string }).message).toContain(says);
+    expect(saved().known).toEqual({ 4: 1 });
+  });
+
+  it('an oversized file', () => {
+    mountApp();
+    const c = checkBackup('{}', MAX_BACKUP_BYTES + 1);
+    expect(c).toMatchObject({ ok: false });
+  });
+});
+
+describe('the screen and the reminder', () => {
+  it('shows when the last backup was made, in the learner language', () => {
+    mountApp({ record: { direction: 'ru-zh' }, hash: '#/backup' });
+    expect(viewText()).toContain('Резервной копии ещё не было.');
+    vi.spyOn(platform, 'download').mockImplementation(() => {});
+    open('#/backup');
+    (document.querySelector('.btn-primary') as HTMLButtonElement).click();
+    expect(viewText()).toMatch(/Последняя копия: \d{4}-\d{2}-\d{2}/);
+  });
+
+  it('reminds a learner with real progress at most once a week, never after a backup', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 11, 1, 10));
+    const known = Object.fromEntries(Array.from({ length: 25 }, (_, i) => [i + 1, 1]));
+    mountApp({ record: { known } });
+    expect(backupReminder()).toHaveProperty('strings');
+    vi.setSystemTime(new Date(2026, 11, 4, 10));
+    expect(backupReminder()).not.toHaveProperty('strings');
+    vi.setSystemTime(new Date(2026, 11, 8, 10));
+    expect(backupReminder()).toHaveProperty('strings');
+    vi.spyOn(platform, 'download').mockImplementation(() => {});
+    exportBackup();
+    vi.setSystemTime(new Date(2026, 11, 20, 10));
+    expect(backupReminder()).not.toHaveProperty('strings');
+  });
+
+  it('does not remind a new learner', () => {
+    mountApp();
+    expect(backupReminder()).not.toHaveProperty('strings');
+  });
+});

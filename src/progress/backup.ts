@@ -1,0 +1,235 @@
+// Progress backup: the whole record exported as a file and imported back. An import replaces the
+// progress only after the learner confirms, and the replaced record is kept so it can be undone once.
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { platform } from '../core/platform';
+import { draw, toast } from '../core/shell';
+import {
+  addDaysStr,
+  isFullRecord,
+  normalise,
+  parseRecord,
+  type Store,
+  saveStore,
+  setStore,
+  store,
+  todayStr,
+} from '../core/store';
+import { ruCount, T } from '../core/text';
+
+/** When the last backup was made and when the home screen last reminded; kept beside the record. */
+export const BACKUP_META_KEY = 'velko_v1_backup';
+/** The record an import replaced, for one undo. */
+export const BEFORE_IMPORT_KEY = 'velko_v1_before_import';
+/** Far above any real record (ten years of daily use stays well under 1 MB). */
+export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
+
+interface BackupMeta {
+  last?: string;
+  reminded?: string;
+}
+
+function readJsonKey<T>(key: string): T | null {
+  try {
+    const t = platform.storageGet(key);
+    return t === null ? null : (JSON.parse(t) as T);
+  } catch {
+    return null;
+  }
+}
+
+function writeJsonKey(key: string, value: unknown): boolean {
+  try {
+    platform.storageSet(key, JSON.stringify(value));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function backupMeta(): BackupMeta {
+  const m = readJsonKey<BackupMeta>(BACKUP_META_KEY);
+  return m && typeof m === 'object' ? m : {};
+}
+
+export function backupFileName(day = todayStr()): string {
+  return `tarvesta-progress-${day}.json`;
+}
+
+/** Offers the whole record as a file and remembers the day. */
+export function exportBackup(): void {
+  platform.download(backupFileName(), JSON.stringify(store, null, 1));
+  writeJsonKey(BACKUP_META_KEY, { ...backupMeta(), last: todayStr() });
+}
+
+export type ImportCheck = { ok: true; record: Store } | { ok: false; message: string };
+
+/** Checks a chosen file's text: JSON, a record of this app, of a real record's size. */
+export function checkBackup(text: string, size = new Blob([text]).size): ImportCheck {
+  if (size > MAX_BACKUP_BYTES) {
+    return {
+      ok: false,
+      message: T(
+        '文件太大，不是本应用的进度备份。',
+        'Файл слишком большой: это не резервная копия прогресса.',
+      ),
+    };
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return {
+      ok: false,
+      message: T('无法读取：这不是有效的 JSON 文件。', 'Не удалось прочитать: это не файл JSON.'),
+    };
+  }
+  const rec =
+    typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? parseRecord(text) : null;
+  if (!rec || !isFullRecord(rec)) {
+    return {
+      ok: false,
+      message: T(
+        '这不是 Tarvesta 的进度备份，当前进度没有改变。',
+        'Это не резервная копия Tarvesta; прогресс не изменён.',
+      ),
+    };
+  }
+  return { ok: true, record: normalise(rec).store };
+}
+
+function summary(r: Store): string {
+  const words = Object.keys(r.known).length;
+  const days = Object.keys(r.checkins).length;
+  return T(
+    `备份中已学单词 ${words} 个，打卡 ${days} 天。`,
+    `В копии: изучено ${ruCount(words, ['слово', 'слова', 'слов'])}, отмечено ${ruCount(days, ['день', 'дня', 'дней'])}.`,
+  );
+}
+
+/** Replaces the progress with a checked record after the learner confirms; gives true when done. */
+export function importBackup(record: Store): boolean {
+  const ok = platform.confirm(
+    `${T('用备份替换当前进度？', 'Заменить текущий прогресс резервной копией?')}\n${summary(record)}\n${T(
+      '当前进度会保留一份，可以撤销一次。',
+      'Текущий прогресс сохранится: импорт можно будет отменить.',
+    )}`,
+  );
+  if (!ok) return false;
+  if (!writeJsonKey(BEFORE_IMPORT_KEY, { at: todayStr(), text: JSON.stringify(store) })) {
+    toast(
+      T(
+        '存储空间不足，无法保留当前进度，已取消导入。',
+        'Не хватает места, чтобы сохранить текущий прогресс; импорт отменён.',
+      ),
+    );
+    return false;
+  }
+  setStore(record);
+  saveStore();
+  toast(T('已从备份恢复进度。', 'Прогресс восстановлен из копии.'));
+  return true;
+}
+
+function beforeImport(): { at: string; text: string } | null {
+  const b = readJsonKey<{ at: string; text: string }>(BEFORE_IMPORT_KEY);
+  return b && typeof b.text === 'string' && parseRecord(b.text) ? b : null;
+}
+
+/** Puts back the record that the last import replaced; only once. */
+export function undoImport(): boolean {
+  const b = beforeImport();
+  if (!b) return false;
+  setStore(normalise(parseRecord(b.text)!).store);
+  saveStore();
+  try {
+    platform.storageRemove(BEFORE_IMPORT_KEY);
+  } catch {
+    // the undo stays possible; nothing is lost
+  }
+  toast(T('已恢复导入前的进度。', 'Прогресс до импорта возвращён.'));
+  return true;
+}
+
+let lastMessage = '';
+
+async function onFile(e: Event): Promise<void> {
+  const input = e.target as HTMLInputElement;
+  const file = input.files?.[0];
+  input.value = '';
+  if (!file) return;
+  let c: ImportCheck;
+  try {
+    // an oversized file is refused before it is read into memory
+    c = checkBackup(file.size > MAX_BACKUP_BYTES ? '' : await file.text(), file.size);
+  } catch {
+    c = { ok: false, message: T('无法读取该文件。', 'Не удалось прочитать файл.') };
+  }
+  lastMessage = c.ok ? '' : c.message;
+  if (c.ok) importBackup(c.record);
+  draw(vBackup());
+}
+
+export function vBackup(): TemplateResult {
+  const meta = backupMeta();
+  const prev = beforeImport();
+  return html`<h1 class="h1">${T('进度备份', 'Резервная копия')}</h1>
+    <p class="muted">
+      ${T(
+        '你的全部进度只保存在这台设备上，没有账号，也不上传。导出一个备份文件，换手机或清理浏览器后可以导入恢复。',
+        'Весь прогресс хранится только на этом устройстве: без аккаунта и без отправки на сервер. Сохраните копию в файл — после смены телефона или очистки браузера её можно загрузить обратно.',
+      )}
+    </p>
+    <div class="card">
+      <p>
+        ${
+          meta.last
+            ? T(`上次备份：${meta.last}`, `Последняя копия: ${meta.last}`)
+            : T('还没有做过备份。', 'Резервной копии ещё не было.')
+        }
+      </p>
+      <button type="button" class="btn btn-primary btn-block" @click=${() => {
+        exportBackup();
+        draw(vBackup());
+      }}>${T('导出备份文件', 'Сохранить копию в файл')}</button>
+      <label class="btn btn-secondary btn-block file-btn">
+        ${T('导入备份文件', 'Загрузить копию из файла')}
+        <input type="file" accept=".json,application/json" class="sr-only" @change=${onFile} />
+      </label>
+      ${lastMessage ? html`<p class="form-error" role="alert">${lastMessage}</p>` : nothing}
+    </div>
+    ${
+      prev
+        ? html`<div class="card">
+          <p class="muted">
+            ${T(`上一次导入替换了 ${prev.at} 的进度，可以撤销一次。`, `Импорт ${prev.at} заменил прежний прогресс; его можно вернуть один раз.`)}
+          </p>
+          <button type="button" class="btn btn-block" @click=${() => {
+            undoImport();
+            draw(vBackup());
+          }}>${T('撤销导入', 'Отменить импорт')}</button>
+        </div>`
+        : nothing
+    }
+    <a class="btn btn-block" href="#/home">${T('回首页', 'На главную')}</a>`;
+}
+
+/** Real progress: worth a file of its own. */
+function hasRealProgress(): boolean {
+  return Object.keys(store.known).length >= 20 || Object.keys(store.checkins).length >= 7;
+}
+
+/**
+ * The home screen's gentle reminder for a learner with real progress who has never made a backup:
+ * shown through the day it first appears, then not again for a week.
+ */
+export function backupReminder(): TemplateResult | typeof nothing {
+  const meta = backupMeta();
+  if (meta.last || !hasRealProgress()) return nothing;
+  const today = todayStr();
+  if (meta.reminded && meta.reminded !== today && meta.reminded > addDaysStr(today, -7)) return nothing;
+  if (meta.reminded !== today) writeJsonKey(BACKUP_META_KEY, { ...meta, reminded: today });
+  return html`<div class="notice backup-reminder">
+    ${T('你的进度只保存在这台设备上，建议导出一个备份。', 'Прогресс хранится только на этом устройстве — стоит сохранить копию.')}
+    <a href="#/backup">${T('去备份', 'Сделать копию')}</a>
+  </div>`;
+}
