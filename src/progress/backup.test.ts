@@ -9,12 +9,18 @@ import {
   backupReminder,
   checkBackup,
   exportBackup,
+  type ImportCheck,
   importBackup,
   MAX_BACKUP_BYTES,
   undoImport,
 } from './backup';
 
 afterEach(() => vi.useRealTimers());
+
+function recordOf(c: ImportCheck) {
+  if (!c.ok) throw new Error(c.message);
+  return c.record;
+}
 
 function exported(): { name: string; text: string } {
   const d = vi.spyOn(platform, 'download').mockImplementation(() => {});
@@ -47,7 +53,7 @@ describe('backup round trip', () => {
     const c = checkBackup(text);
     expect(c.ok).toBe(true);
     vi.spyOn(platform, 'confirm').mockReturnValue(true);
-    expect(importBackup((c as { record: never }).record)).toBe(true);
+    expect(importBackup(recordOf(c))).toBe(true);
     expect(saved()).toEqual(before);
     expect(store).toEqual(before);
   });
@@ -58,7 +64,7 @@ describe('backup round trip', () => {
     store.known = { 1: 1 };
     vi.spyOn(platform, 'confirm').mockReturnValue(false);
     const c = checkBackup(text);
-    expect(importBackup((c as { record: never }).record)).toBe(false);
+    expect(importBackup(recordOf(c))).toBe(false);
     expect(store.known).toEqual({ 1: 1 });
     expect(localStorage.getItem(BEFORE_IMPORT_KEY)).toBeNull();
   });
@@ -68,7 +74,7 @@ describe('backup round trip', () => {
     const { text } = exported();
     store.known = { 1: 1, 2: 1 };
     vi.spyOn(platform, 'confirm').mockReturnValue(true);
-    importBackup((checkBackup(text) as { record: never }).record);
+    importBackup(recordOf(checkBackup(text)));
     expect(saved().known).toEqual({ 9: 1 });
     expect(undoImport()).toBe(true);
     expect(saved().known).toEqual({ 1: 1, 2: 1 });

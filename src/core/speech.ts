@@ -1,0 +1,108 @@
+// The app's one way of reading a text aloud. In the phone app it speaks through the device's own
+// engine (Android's page view has no speech synthesis); in a browser through the page's speech,
+// with a voice of the text's language when the browser has one.
+import { native } from './native';
+
+/** The subset of @capacitor-community/text-to-speech that the app uses. */
+export interface NativeTts {
+  speak(options: { text: string; lang?: string; rate?: number; queueStrategy?: number }): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export const speechEdge = {
+  async nativeTts(): Promise<NativeTts> {
+    const { TextToSpeech } = await import('@capacitor-community/text-to-speech');
+    // a plugin proxy is wrapped in a plain record before it is handed to a promise
+    return { speak: (o) => TextToSpeech.speak(o), stop: () => TextToSpeech.stop() };
+  },
+  synth(): SpeechSynthesis | null {
+    try {
+      return typeof speechSynthesis !== 'undefined' && typeof SpeechSynthesisUtterance !== 'undefined'
+        ? speechSynthesis
+        : null;
+    } catch {
+      return null;
+    }
+  },
+  utterance(text: string): SpeechSynthesisUtterance {
+    return new SpeechSynthesisUtterance(text);
+  },
+};
+
+let tts: Promise<NativeTts> | null = null;
+/** Each call replaces the one before it: only the latest text is spoken. */
+let speechJob = 0;
+
+/** How long the first speech waits for a browser that announces its voices late. */
+export const VOICES_WAIT_MS = 400;
+let voicesWait: Promise<void> | null = null;
+
+function waitForVoices(synth: SpeechSynthesis): Promise<void> {
+  if (synth.getVoices().length) return Promise.resolve();
+  voicesWait ??= new Promise<void>((resolve) => {
+    const done = () => {
+      synth.removeEventListener?.('voiceschanged', done);
+      resolve();
+    };
+    synth.addEventListener?.('voiceschanged', done);
+    setTimeout(done, VOICES_WAIT_MS);
+  });
+  return voicesWait;
+}
+
+/** A voice for the language: the exact tag first, then the same language in another region. */
+export function pickVoice(
+  voices: readonly SpeechSynthesisVoice[],
+  lang: string,
+): SpeechSynthesisVoice | undefined {
+  const norm = (s: string) => s.replace('_', '-').toLowerCase();
+  const want = norm(lang);
+  const base = want.split('-')[0];
+  return voices.find((v) => norm(v.lang) === want) ?? voices.find((v) => norm(v.lang).split('-')[0] === base);
+}
+
+/** Stops whatever is being read, then reads the text in the given language. Failures are ignored. */
+export async function speakText(text: string, lang: string): Promise<void> {
+  const job = ++speechJob;
+  try {
+    if (native.isNative()) {
+      tts ??= speechEdge.nativeTts();
+      const engine = await tts;
+      await engine.stop().catch(() => {});
+      if (job !== speechJob) return;
+      await engine.speak({ text, lang, rate: 1, queueStrategy: 0 });
+      return;
+    }
+    const synth = speechEdge.synth();
+    if (!synth) return;
+    synth.cancel();
+    await waitForVoices(synth);
+    if (job !== speechJob) return;
+    const u = speechEdge.utterance(text);
+    u.lang = lang;
+    const voice = pickVoice(synth.getVoices(), lang);
+    if (voice) u.voice = voice;
+    synth.speak(u);
+  } catch {
+    // no speech on this platform: silence, as with no engine at all
+  }
+}
+
+/** Stops any speech in progress (a new clip starts, or the learner leaves the screen). */
+export function stopSpeech(): void {
+  speechJob++;
+  try {
+    if (native.isNative()) {
+      void tts?.then((e) => e.stop()).catch(() => {});
+      return;
+    }
+    speechEdge.synth()?.cancel();
+  } catch {
+    // nothing to stop
+  }
+}
+
+export function resetSpeechForTests(): void {
+  tts = null;
+  voicesWait = null;
+}
