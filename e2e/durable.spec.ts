@@ -34,14 +34,23 @@ test('backup: export, wipe, import, undo; bad files change nothing', async ({ pa
   await expect(page.locator('#view')).not.toBeEmpty();
   await page.evaluate((k) => {
     const r = JSON.parse(localStorage.getItem(k)!);
-    Object.assign(r, { known: { 7: 1 }, letters: [1, 2], best: { 'wordQuizzh-ru': 9 }, plan: { perDay: 50 } });
+    Object.assign(r, {
+      known: { 7: 1 },
+      letters: [1, 2],
+      best: { 'wordQuizzh-ru': 9 },
+      plan: { perDay: 50 },
+    });
     localStorage.setItem(k, JSON.stringify(r));
   }, SKEY);
   await page.reload();
+  await expect(page.locator('#view')).not.toBeEmpty();
   const original = await storedRecord(page);
 
   await page.goto('./#/backup');
-  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('button', { name: '导出备份文件' }).click()]);
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: '导出备份文件' }).click(),
+  ]);
   expect(download.suggestedFilename()).toMatch(/^tarvesta-progress-\d{4}-\d{2}-\d{2}\.json$/);
   const file = info.outputPath('backup.json');
   await download.saveAs(file);
@@ -49,6 +58,7 @@ test('backup: export, wipe, import, undo; bad files change nothing', async ({ pa
 
   await page.evaluate(() => localStorage.clear());
   await page.reload();
+  await expect(page.getByRole('button', { name: '导出备份文件' })).toBeVisible();
   const fresh = await storedRecord(page);
   expect(fresh.known).toEqual({});
 

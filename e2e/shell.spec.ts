@@ -14,9 +14,11 @@ test('a first start saves the check-in and every default, and a reload keeps pro
     direction: 'zh-ru',
     book: 'book1',
     plan: { perDay: 20 },
-    dailyNew: null,
     letters: [],
+    known: {},
   });
+  // the home screen fixes the day's new words on its first draw
+  expect(rec.dailyNew).toMatchObject({ date: await browserToday(page), done: [] });
   await page.evaluate((k) => {
     const r = JSON.parse(localStorage.getItem(k)!);
     r.known = { 5: 1 };
@@ -37,7 +39,7 @@ test('switching direction from another screen lands on home in Russian, tabs sti
   await page.locator('#dirBtn').click();
   await expect(page).toHaveURL(/#\/home$/);
   await expect(page.locator('#dirBtn')).toHaveText('Русский → 中文');
-  await expect(page.locator('#view')).toContainText('Китайский');
+  await expect(page.locator('#view')).toContainText('Русский язык');
   await expect(page.locator('.tabbar')).toContainText('单词');
   await expect(page.locator('.tab.active')).toHaveAttribute('data-tab', 'home');
   await page.reload();

@@ -6,6 +6,8 @@ import { initStore, setSaveFailureHandler } from './core/store';
 import { installTabSync } from './core/sync';
 import { T } from './core/text';
 import { installServiceWorker } from './core/update';
+import { installMediaResolver } from './media/install';
+import { loadMediaLists } from './media/lists';
 import { installSpeakerHandler } from './media/speaker';
 import { routes } from './routes';
 
@@ -14,6 +16,9 @@ const base = import.meta.env.BASE_URL;
 async function start(): Promise<void> {
   // 1. the content catalogue (empty when the file is missing or unreadable)
   await loadContent(`${base}data.json`);
+  // then the bundled-audio list and the pack list (absent: the full build), then the media resolver
+  await loadMediaLists(base);
+  installMediaResolver();
   // 2. the progress record (in the phone app, a wiped page storage comes back from the device mirror)
   await restoreFromMirror();
   initStore();

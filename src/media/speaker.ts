@@ -1,7 +1,15 @@
-// Speaker buttons: every sound of the app is a button carrying a clip path, its text and language.
-// One page-wide click handler serves them all.
+// Speaker buttons and playback: every sound of the app is a button carrying a clip path, its text and
+// language. One page-wide click handler serves them all: the clip is resolved and played, or, when
+// no clip can play, its text is read aloud once. One voice at a time: a new clip or speech stops the
+// one before, a tap on the playing speaker stops it, and leaving the screen stops it.
 import { html, type TemplateResult } from 'lit-html';
-import { isRuZh } from '../core/text';
+import { onNavigate, toast } from '../core/shell';
+import { speakText, stopSpeech } from '../core/speech';
+import { isRuZh, T } from '../core/text';
+import { type AudioLike, media } from './edge';
+import { MediaResolver } from './install';
+import { normalize } from './paths';
+import { deleteCached, type ResolveResult } from './resolver';
 
 export function spkBtn(
   path: string | undefined,
@@ -14,26 +22,152 @@ export function spkBtn(
   </button>`;
 }
 
-/** Reads a text aloud with the platform's speech; any failure is ignored. */
+/** Reads a text aloud (in the target language when no tag is given); stops the clip playing. */
 export function speak(text: string, lang?: string): void {
+  stopClip();
+  speakText(text, lang || (isRuZh() ? 'zh-CN' : 'ru-RU')).catch(() => {});
+}
+
+/** One play: from the tap until its clip ends, fails or is stopped. */
+interface Play {
+  btn: HTMLElement | null;
+  player: AudioLike | null;
+  objectUrl: string | null;
+  over: boolean;
+}
+let current: Play | null = null;
+
+function release(url: string | null): void {
+  if (!url?.startsWith('blob:')) return;
   try {
-    const synth = window.speechSynthesis;
-    if (!synth || typeof SpeechSynthesisUtterance === 'undefined') return;
-    synth.cancel();
-    const u = new SpeechSynthesisUtterance(text);
-    u.lang = lang || (isRuZh() ? 'zh-CN' : 'ru-RU');
-    synth.speak(u);
+    media.revokeObjectURL(url);
   } catch {
-    // no speech on this platform
+    // already released
   }
 }
 
-/** Interim handler until clips are resolved: reads the button's text aloud. */
-export function installSpeakerHandler(): void {
-  document.addEventListener('click', (e) => {
-    const b = (e.target as Element | null)?.closest?.<HTMLElement>('[data-audio]');
-    if (!b) return;
-    const text = b.dataset.text;
-    if (text) speak(text, b.dataset.lang || undefined);
+/** Ends a play: its marks go, its player stops and its object address is released. Runs once. */
+function finish(play: Play): void {
+  if (play.over) return;
+  play.over = true;
+  if (current === play) current = null;
+  play.btn?.classList.remove('playing', 'downloading');
+  try {
+    play.player?.pause();
+  } catch {
+    // a player that already failed
+  }
+  release(play.objectUrl);
+  play.objectUrl = null;
+}
+
+function stopClip(): void {
+  if (current) finish(current);
+}
+
+/** Stops whatever the app is playing or reading aloud. */
+export function stopPlayback(): void {
+  stopClip();
+  stopSpeech();
+}
+
+/** Plays one clip; gives the player it started, or nothing when none was started. */
+export function playAudio(path: string | undefined, text?: string, lang?: string): Promise<AudioLike | null> {
+  return startPlay(path || '', text || '', lang || '', null);
+}
+
+async function startPlay(path: string, text: string, lang: string, btn: HTMLElement | null) {
+  stopPlayback();
+  const play: Play = { btn, player: null, objectUrl: null, over: false };
+  current = play;
+  const resolver = MediaResolver;
+  btn?.classList.add('playing');
+  if (btn && path && resolver && !resolver.isBundled(path)) btn.classList.add('downloading');
+  const say = () => {
+    finish(play);
+    if (text) speak(text, lang || undefined);
+  };
+  if (!path) {
+    say();
+    return null;
+  }
+  let answer: ResolveResult | null = null;
+  if (resolver) {
+    try {
+      answer = await resolver.resolve(path);
+    } catch {
+      answer = null; // a failing resolver: the raw path is played
+    }
+  }
+  btn?.classList.remove('downloading');
+  if (play.over) {
+    // stopped while resolving: nothing plays, and no address is left behind
+    if (answer && 'url' in answer) release(answer.url);
+    return null;
+  }
+  if (answer && 'error' in answer) {
+    if (answer.error === 'offline') toast(T('需要联网下载一次', 'Нужен интернет: скачать один раз'));
+    else if (answer.error !== 'empty')
+      toast(T('音频暂不可用，已用语音朗读', 'Аудио недоступно, читаю вслух'));
+    say();
+    return null;
+  }
+  const src = answer ? answer.url : path;
+  const source = answer?.source;
+  const player = media.newAudio();
+  play.player = player;
+  play.objectUrl = src.startsWith('blob:') ? src : null;
+  let started = false;
+  // falls back at most once: reading the text aloud ends the play
+  const fallback = (broken: boolean) => {
+    if (started || play.over) return;
+    // a cached copy that cannot play is dropped, so the next tap fetches it again
+    if (broken && (source === 'cache' || source === 'download')) void deleteCached(normalize(path));
+    say();
+  };
+  player.addEventListener('playing', () => {
+    started = true;
   });
+  player.addEventListener('error', () => {
+    fallback(true);
+    finish(play);
+  });
+  player.addEventListener('ended', () => finish(play));
+  player.preload = 'auto';
+  player.src = src;
+  const refused = (e: unknown) => {
+    // a source that cannot be decoded also fails the start; a refusal by the platform does not
+    fallback((e as { name?: string } | null)?.name === 'NotSupportedError');
+    finish(play);
+  };
+  try {
+    player.play()?.catch(refused);
+  } catch (e) {
+    refused(e);
+  }
+  return player;
+}
+
+/** The speaker button of a click: the clicked element or the nearest one around it with a path value. */
+function speakerOf(e: Event): HTMLElement | null {
+  const t = e.target as Element | null;
+  return t?.closest?.<HTMLElement>('[data-audio]') ?? null;
+}
+
+let installed = false;
+
+/** Installs the page-wide speaker handler (once) and stops playback when the learner leaves a screen. */
+export function installSpeakerHandler(): void {
+  if (installed) return;
+  installed = true;
+  document.addEventListener('click', (e) => {
+    const btn = speakerOf(e);
+    if (!btn) return;
+    if (current?.btn === btn && btn.classList.contains('playing')) {
+      stopPlayback();
+      return;
+    }
+    void startPlay(btn.dataset.audio || '', btn.dataset.text || '', btn.dataset.lang || '', btn);
+  });
+  onNavigate(() => stopPlayback());
 }

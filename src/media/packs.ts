@@ -1,0 +1,226 @@
+// Content packs: fetch a whole pack (or every pack) into the media cache ahead of time, count how
+// much of a pack is cached, delete a pack's files again. A pack file fetched here is the same cached
+// clip that a later play finds.
+import { fsCountUnder, fsReady, fsRemoveDir } from './filestore';
+import { BUNDLED_AUDIO, PACK_META, type PackMeta } from './lists';
+import { inFolders, normalize } from './paths';
+import {
+  CLIP_TIMEOUT_MS,
+  cacheApi,
+  deleteCached,
+  downloadClip,
+  fetchWithin,
+  isCached,
+  remoteBase,
+  remoteUrl,
+} from './resolver';
+
+/** A pack file with no answer in this time counts as failed. */
+export const PACK_FILE_TIMEOUT_MS = 60_000;
+/** Files of a pack fetched at once: far faster than one by one on a slow mobile link. */
+export const POOL_SIZE = 6;
+
+export interface PackStatus {
+  id: string;
+  cached: number;
+  total: number;
+  downloaded: boolean;
+  bundled: boolean;
+}
+export interface DownloadResult {
+  downloaded: number;
+  failed: string[];
+  total: number;
+}
+export interface PackProgress {
+  pack: string;
+  done: number;
+  total: number;
+  file: string;
+}
+export interface AllProgress {
+  pack: string;
+  done: number;
+  total: number;
+  packDone: number;
+  packTotal: number;
+}
+
+export function packMeta(id: string): PackMeta | undefined {
+  return PACK_META?.find((p) => p.id === id);
+}
+
+/** True in the full build, where every pack counts as inside the app. */
+export function isBundledPack(_meta: PackMeta): boolean {
+  return BUNDLED_AUDIO === null;
+}
+
+interface Manifest {
+  files: unknown[];
+}
+
+/** The pack's manifest from the pack server. */
+export async function fetchManifest(id: string): Promise<unknown> {
+  return fetchWithin(
+    `${remoteBase()}${encodeURIComponent(id)}/manifest.json`,
+    CLIP_TIMEOUT_MS,
+    async (res) => {
+      if (!res.ok) throw new Error(`manifest HTTP ${res.status} — packs may not be uploaded yet`);
+      return res.json();
+    },
+  );
+}
+
+function filesOf(man: unknown): unknown[] {
+  const files = (man as Partial<Manifest> | null)?.files;
+  if (!Array.isArray(files)) throw new Error('manifest without a files list');
+  return files;
+}
+
+const entryPath = (e: unknown) => normalize((e as { path?: unknown } | null)?.path);
+
+/** Files of the cache under a pack's folders. */
+async function countCached(meta: PackMeta): Promise<number> {
+  if (await fsReady()) {
+    let n = 0;
+    for (const d of meta.dirs) n += await fsCountUnder(`assets/${d}`);
+    return n;
+  }
+  let n = 0;
+  try {
+    const c = await cacheApi();
+    if (!c) return 0;
+    const prefixes = meta.dirs.map((d) => keyUrl(remoteUrl(`assets/${d}/`)));
+    for (const k of await c.keys()) if (prefixes.some((p) => k.url.startsWith(p))) n += 1;
+  } catch {
+    // what was counted before the failure stands
+  }
+  return n;
+}
+
+/** An address as the web cache keeps it (its own normalised form). */
+function keyUrl(u: string): string {
+  try {
+    return new URL(u).href;
+  } catch {
+    return u;
+  }
+}
+
+export async function packStatus(id: string): Promise<PackStatus | undefined> {
+  const meta = packMeta(id);
+  if (!meta) return undefined;
+  const total = meta.fileCount;
+  if (meta.bundled || isBundledPack(meta)) {
+    return { id, cached: total, total, downloaded: true, bundled: meta.bundled };
+  }
+  const cached = await countCached(meta);
+  return { id, cached, total, downloaded: cached >= total && total > 0, bundled: false };
+}
+
+/**
+ * Runs `work` over the items, at most `size` at once; gives when every item is handled. Each item
+ * is handled once, in list order of start.
+ */
+async function pool<T>(items: readonly T[], size: number, work: (item: T, i: number) => Promise<void>) {
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const i = next++;
+      await work(items[i], i);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(size, items.length) }, lane));
+}
+
+export async function downloadPack(
+  id: string,
+  onProgress?: (p: PackProgress) => void,
+): Promise<DownloadResult> {
+  const meta = packMeta(id);
+  if (!meta) throw new Error(`unknown pack: ${id}`);
+  if (meta.bundled) return { downloaded: 0, failed: [], total: meta.fileCount };
+  const rels = filesOf(await fetchManifest(id)).map(entryPath);
+  const total = rels.length;
+  const failedAt: number[] = [];
+  // a path listed twice is fetched once; both entries share its outcome
+  const handled = new Map<string, Promise<boolean>>();
+  const fetchOne = async (rel: string): Promise<boolean> => {
+    // a path outside the pack's own folders is never requested
+    if (!inFolders(rel, meta.dirs)) return false;
+    if (await isCached(rel)) return true;
+    return downloadClip(rel, PACK_FILE_TIMEOUT_MS);
+  };
+  let done = 0;
+  await pool(rels, POOL_SIZE, async (rel, i) => {
+    let once = handled.get(rel);
+    if (!once) {
+      once = fetchOne(rel).catch(() => false);
+      handled.set(rel, once);
+    }
+    if (!(await once)) failedAt.push(i);
+    done += 1;
+    report(onProgress, { pack: id, done, total, file: rel });
+  });
+  const failed = failedAt.sort((a, b) => a - b).map((i) => rels[i]);
+  return { downloaded: total - failed.length, failed, total };
+}
+
+/** Hands a report to the receiver; a failing receiver never stops the run. */
+function report<P>(fn: ((p: P) => void) | undefined, p: P): void {
+  try {
+    fn?.(p);
+  } catch {
+    // the screen that listened is gone
+  }
+}
+
+export async function downloadAll(onProgress?: (p: AllProgress) => void): Promise<DownloadResult> {
+  const packs = (PACK_META ?? []).filter((p) => !p.bundled);
+  const total = packs.reduce((n, p) => n + p.fileCount, 0);
+  let done = 0;
+  const failed: string[] = [];
+  for (const p of packs) {
+    const r = await downloadPack(p.id, (pr) =>
+      report(onProgress, { pack: p.id, done: done + pr.done, total, packDone: pr.done, packTotal: pr.total }),
+    );
+    done += r.total;
+    failed.push(...r.failed);
+  }
+  return { total, failed, downloaded: total - failed.length };
+}
+
+export async function deletePack(id: string): Promise<boolean> {
+  const meta = packMeta(id);
+  if (!meta || meta.bundled) return false;
+  let man: { body: unknown } | null = null;
+  try {
+    man = { body: await fetchManifest(id) };
+  } catch {
+    man = null; // offline or not published: delete by folder
+  }
+  if (man) {
+    for (const e of filesOf(man.body)) {
+      const rel = entryPath(e);
+      // another pack's files, and anything outside the pack's folders, are never touched
+      if (inFolders(rel, meta.dirs)) await deleteCached(rel);
+    }
+    return true;
+  }
+  if (await fsReady()) {
+    for (const d of meta.dirs) await fsRemoveDir(`assets/${d}`);
+    return true;
+  }
+  try {
+    const c = await cacheApi();
+    if (c) {
+      const prefixes = meta.dirs.map((d) => keyUrl(remoteUrl(`assets/${d}/`)));
+      for (const k of await c.keys()) {
+        if (prefixes.some((p) => k.url.startsWith(p))) await c.delete(k.url).catch(() => false);
+      }
+    }
+  } catch {
+    // what could not be listed stays
+  }
+  return true;
+}

@@ -1,0 +1,198 @@
+// The packs tool, for whoever publishes recordings. From a recordings folder laid out by media path
+// ("recordings/assets/packageAudio4/assets/audio/words4/w_ru_401.mp3") it writes:
+//   - the pack list (public/packs-meta.json) and the list of clips inside the app
+//     (public/bundled-audio.json), with those clips copied into public/assets for a slim build;
+//   - the pack server folder (velko-packs/): every pack's manifest.json and every file at its media
+//     path, ready to publish at a base address ending in "/velko-packs/".
+// Usage: tsx tools/packs.ts [--recordings recordings] [--app public] [--server velko-packs]
+//        tsx tools/packs.ts --clean [--app public]    (back to the full build: lists and clips removed)
+import fs from 'node:fs';
+import path from 'node:path';
+import { byCodePoint, PACK_DEFS, packOfPath } from './packs-layout';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+/** Written into the server folder, so a later run may replace the folder whole. */
+const MARKER = '.velko-packs-folder';
+
+export interface PackRecord {
+  id: string;
+  zh: string;
+  ru: string;
+  totalSize: number;
+  fileCount: number;
+  dirs: string[];
+  bundled: boolean;
+}
+
+export interface PackFile {
+  path: string;
+  size: number;
+}
+
+export interface Scan {
+  /** Files by pack id, sorted by code point. */
+  byPack: Map<string, PackFile[]>;
+  /** Files that lie in no pack's folder or have an unusable name. */
+  skipped: string[];
+}
+
+/** A media path the app can fetch and keep: no empty, "." or ".." segment, no backslash, no "%". */
+function usable(rel: string): boolean {
+  return !/[\\%?#]/.test(rel) && rel.split('/').every((s) => s !== '' && s !== '.' && s !== '..');
+}
+
+function walk(dir: string, rel: string, out: string[]): void {
+  for (const e of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (e.name.startsWith('.')) continue; // .DS_Store and friends
+    const r = rel ? `${rel}/${e.name}` : e.name;
+    if (e.isDirectory()) walk(path.join(dir, e.name), r, out);
+    else if (e.isFile()) out.push(r);
+  }
+}
+
+/** Reads a recordings folder into the packs' file lists. */
+export function scanRecordings(recordings: string): Scan {
+  const all: string[] = [];
+  walk(recordings, '', all);
+  const byPack = new Map<string, PackFile[]>(PACK_DEFS.map((p) => [p.id, []]));
+  const skipped: string[] = [];
+  for (const rel of all.sort(byCodePoint)) {
+    // a notice or licence beside the recordings is no clip
+    if (!rel.includes('/') && /^(readme|licen[cs]e|notice|copying)/i.test(rel)) continue;
+    const pack = usable(rel) ? packOfPath(rel) : undefined;
+    if (!pack) {
+      skipped.push(rel);
+      continue;
+    }
+    byPack.get(pack.id)!.push({ path: rel, size: fs.statSync(path.join(recordings, rel)).size });
+  }
+  return { byPack, skipped };
+}
+
+/** The pack list: the 14 packs in list order, with size and count from the files found. */
+export function packMetaOf(scan: Scan): PackRecord[] {
+  return PACK_DEFS.map((p) => {
+    const files = scan.byPack.get(p.id) ?? [];
+    return {
+      id: p.id,
+      zh: p.zh,
+      ru: p.ru,
+      totalSize: files.reduce((n, f) => n + f.size, 0),
+      fileCount: files.length,
+      dirs: [...p.dirs],
+      bundled: p.bundled,
+    };
+  });
+}
+
+/** The clips inside the app: exactly the core pack's files, without repeats, by code point. */
+export function bundledAudioOf(scan: Scan): string[] {
+  const core = PACK_DEFS.filter((p) => p.bundled).flatMap((p) => scan.byPack.get(p.id) ?? []);
+  return [...new Set(core.map((f) => f.path))].sort(byCodePoint);
+}
+
+function copy(from: string, to: string): void {
+  fs.mkdirSync(path.dirname(to), { recursive: true });
+  fs.copyFileSync(from, to);
+}
+
+/** Removes the core pack's folders from the app's assets (they hold clips only). */
+function removeAppClips(app: string): void {
+  for (const p of PACK_DEFS.filter((d) => d.bundled))
+    for (const d of p.dirs) fs.rmSync(path.join(app, 'assets', d), { recursive: true, force: true });
+}
+
+/** Makes the server folder empty: a folder we wrote before is replaced, any other must be empty. */
+function freshServerFolder(server: string): void {
+  if (fs.existsSync(server)) {
+    const ours = fs.existsSync(path.join(server, MARKER));
+    if (!ours && fs.readdirSync(server).length > 0)
+      throw new Error(`${server} exists and was not made by this tool: choose an empty or new folder`);
+    fs.rmSync(server, { recursive: true, force: true });
+  }
+  fs.mkdirSync(server, { recursive: true });
+  fs.writeFileSync(
+    path.join(server, MARKER),
+    'Made by tools/packs.ts; replaced whole on the next run. Publish the other files.\n',
+  );
+}
+
+export interface PacksOptions {
+  recordings: string;
+  app: string;
+  server: string;
+}
+
+export interface PacksOutcome {
+  packs: PackRecord[];
+  bundled: string[];
+  skipped: string[];
+}
+
+/** Writes the lists, the app's clips and the pack server folder from a recordings folder. */
+export function writePacks(o: PacksOptions): PacksOutcome {
+  if (!fs.existsSync(o.recordings) || !fs.statSync(o.recordings).isDirectory())
+    throw new Error(`no recordings folder at ${o.recordings}`);
+  const scan = scanRecordings(o.recordings);
+  const packs = packMetaOf(scan);
+  const bundled = bundledAudioOf(scan);
+
+  fs.mkdirSync(o.app, { recursive: true });
+  fs.writeFileSync(path.join(o.app, 'packs-meta.json'), `${JSON.stringify(packs, null, 1)}\n`);
+  fs.writeFileSync(path.join(o.app, 'bundled-audio.json'), `${JSON.stringify(bundled, null, 1)}\n`);
+  removeAppClips(o.app);
+  for (const rel of bundled) copy(path.join(o.recordings, rel), path.join(o.app, rel));
+
+  freshServerFolder(o.server);
+  for (const p of PACK_DEFS) {
+    const files = scan.byPack.get(p.id) ?? [];
+    const manifest = { pack: p.id, files: files.map((f) => ({ path: f.path, size: f.size })) };
+    fs.mkdirSync(path.join(o.server, p.id), { recursive: true });
+    fs.writeFileSync(path.join(o.server, p.id, 'manifest.json'), `${JSON.stringify(manifest)}\n`);
+    for (const f of files) copy(path.join(o.recordings, f.path), path.join(o.server, f.path));
+  }
+  return { packs, bundled, skipped: scan.skipped };
+}
+
+/** Back to the full build: removes the two lists and the clips copied into the app. */
+export function cleanPacks(app: string): void {
+  for (const f of ['packs-meta.json', 'bundled-audio.json']) fs.rmSync(path.join(app, f), { force: true });
+  removeAppClips(app);
+}
+
+function arg(name: string, fallback: string): string {
+  const i = process.argv.indexOf(name);
+  return path.resolve(ROOT, i > 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const app = arg('--app', 'public');
+  try {
+    if (process.argv.includes('--clean')) {
+      cleanPacks(app);
+      console.log(`packs: lists and app clips removed from ${path.relative(ROOT, app) || '.'}: full build`);
+    } else {
+      const o = {
+        recordings: arg('--recordings', 'recordings'),
+        app,
+        server: arg('--server', 'velko-packs'),
+      };
+      const out = writePacks(o);
+      for (const p of out.packs)
+        console.log(
+          `  ${p.id.padEnd(12)} ${String(p.fileCount).padStart(6)} files ${String(p.totalSize).padStart(11)} B`,
+        );
+      console.log(
+        `packs: ${out.bundled.length} clips inside the app → ${path.relative(ROOT, app)}; ` +
+          `pack server folder → ${path.relative(ROOT, o.server)}`,
+      );
+      if (out.skipped.length > 0) {
+        console.warn(`packs: ${out.skipped.length} files lie in no pack's folder and were left out, e.g.:`);
+        for (const s of out.skipped.slice(0, 10)) console.warn(`  ${s}`);
+      }
+    }
+  } catch (e) {
+    console.error(`packs: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  }
+}
