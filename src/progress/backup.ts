@@ -230,6 +230,6 @@ export function backupReminder(): TemplateResult | typeof nothing {
   if (meta.reminded !== today) writeJsonKey(BACKUP_META_KEY, { ...meta, reminded: today });
   return html`<div class="notice backup-reminder">
     ${T('你的进度只保存在这台设备上，建议导出一个备份。', 'Прогресс хранится только на этом устройстве — стоит сохранить копию.')}
-    <a href="#/backup">${T('去备份', 'Сделать копию')}</a>
+    <a class="backup-link" href="#/backup">${T('去备份', 'Сделать копию')}</a>
   </div>`;
 }

@@ -1,0 +1,65 @@
+// The check-in calendar: the current month with the days the app was opened, the streak and a short
+// progress summary. It only reads the progress record.
+import { html, type TemplateResult } from 'lit-html';
+import { knownCount } from '../content/catalogue';
+import { platform } from '../core/platform';
+import { store, streak, todayStr } from '../core/store';
+import { isRuZh, ruCount, T } from '../core/text';
+import { bestOf, learntLetters, mockBestOf } from './roadmap';
+
+export interface DayCell {
+  day: number;
+  /** The day string of the cell's date. */
+  date: string;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * The cells of a month (month 1 to 12) in a seven-column grid that starts on Sunday: null for each
+ * empty cell before the 1st, then one cell per day.
+ */
+export function monthCells(year: number, month: number): (DayCell | null)[] {
+  const first = new Date(year, month - 1, 1).getDay();
+  const days = new Date(year, month, 0).getDate();
+  const cells: (DayCell | null)[] = Array.from({ length: first }, () => null);
+  for (let d = 1; d <= days; d++)
+    cells.push({ day: d, date: `${String(year).padStart(4, '0')}-${pad(month)}-${pad(d)}` });
+  return cells;
+}
+
+export function vPlan(): TemplateResult {
+  const now = platform.now();
+  const today = todayStr();
+  const cells = monthCells(now.getFullYear(), now.getMonth() + 1);
+  const s = streak();
+  return html`<div lang=${isRuZh() ? 'ru' : 'zh-CN'}>
+    <h1 class="h1">${T('打卡日历', 'Календарь')}</h1>
+    <div class="card">
+      <p><b>🔥 ${T(`${s} 天连续打卡`, `${ruCount(s, ['день', 'дня', 'дней'])} подряд`)}</b></p>
+      <p class="muted">
+        ${T('每天打开 App 即自动打卡，记录保存在本机。', 'Открытие приложения каждый день засчитывается автоматически.')}
+      </p>
+      <div class="cal-grid">
+        ${cells.map((c) => {
+          if (!c) return html`<span class="cal-cell cal-empty" aria-hidden="true"></span>`;
+          const done = Boolean(store.checkins[c.date]);
+          const isToday = c.date === today;
+          return html`<span class="cal-cell ${done ? 'done' : ''} ${isToday ? 'today' : ''}"><span class="cal-day">${c.day}</span>${
+            done ? html`<span class="sr-only"> ${T('已打卡', 'отмечен')}</span>` : ''
+          }${isToday ? html`<span class="sr-only"> ${T('今天', 'сегодня')}</span>` : ''}</span>`;
+        })}
+      </div>
+    </div>
+    <div class="card">
+      <h2 class="h2">${T('我的进度', 'Мой прогресс')}</h2>
+      <p>${T('已斩单词：', 'Выучено слов: ')}<b>${knownCount()} / 2700</b></p>
+      <p>${T('已学字母：', 'Изучено букв: ')}<b>${learntLetters()} / 33</b></p>
+      <p>${T('总复习最好成绩：', 'Лучший результат повторения: ')}<b>${bestOf('review')} / 82</b></p>
+      <p>
+        ${T('C1 模拟考最好成绩：', 'Пробный C1: ')}<b>${mockBestOf(1)} / 60</b> ·
+        ${T('C2：', 'C2: ')}<b>${mockBestOf(2)} / 60</b>
+      </p>
+    </div>
+  </div>`;
+}

@@ -1,0 +1,224 @@
+// Spelling practice: ten Russian words typed from their meaning and recording, with graded hints.
+// Two wrong tries reveal the answer and put the word into the mistake book. Always Russian spelling;
+// only the interface texts follow the direction.
+import { html, nothing } from 'lit-html';
+import { keyed } from 'lit-html/directives/keyed.js';
+import { wordById } from '../content/catalogue';
+import type { Word } from '../content/schema';
+import { pick, uniqBy } from '../core/helpers';
+import { ruForm } from '../core/selectors';
+import { draw, go, viewEl } from '../core/shell';
+import { isRuZh, T } from '../core/text';
+import { spkBtn } from '../media/speaker';
+import { addWrong, favList, wordEntry } from './books';
+import { hintBox, unknownWords } from './plan';
+
+export const SPELL_WORDS = 10;
+const MAX_HINT = 3;
+const MAX_TRIES = 2;
+
+export interface SpellState {
+  words: Word[];
+  idx: number;
+  hint: number;
+  tries: number;
+  revealed: boolean;
+  flash: string;
+  flashOk: boolean;
+  nextReady: boolean;
+}
+
+export let spellState: SpellState | null = null;
+/** Grows with every draw, so each draw builds its text field anew (what was typed is cleared). */
+let fieldGen = 0;
+
+/**
+ * The comparison form of a Russian text: composed first (a "й" or "ё" sent as a letter and a mark
+ * stays one letter), trimmed, lower-cased, with every combining mark U+0300–U+036F removed.
+ */
+export function normRu(text: string | null | undefined): string {
+  if (text == null) return '';
+  return String(text)
+    .normalize('NFC')
+    .trim()
+    .toLowerCase()
+    .replace(/[\u0300-\u036f]/g, '');
+}
+
+/** True when the typed text is not empty and matches the word's plain or stress-marked form. */
+export function spellAccept(typed: string | null | undefined, w: Pick<Word, 'ru' | 'stress'>): boolean {
+  const t = normRu(typed);
+  return t !== '' && (t === normRu(w.ru) || t === normRu(w.stress));
+}
+
+/** The unlearnt words in catalogue order, then the vocabulary book's words, each once. */
+export function spellCandidates(): Word[] {
+  const fav = favList()
+    .map((id) => wordById(id))
+    .filter((w): w is Word => w !== undefined);
+  return uniqBy([...unknownWords(), ...fav], (w) => w.id);
+}
+
+const uiLang = () => (isRuZh() ? 'ru' : 'zh-CN');
+
+/** Starts a practice: ten of the candidates in random order, or the card that there is nothing to spell. */
+export function vSpelling(): void {
+  const words = pick(spellCandidates(), SPELL_WORDS);
+  if (!words.length) {
+    spellState = null;
+    draw(html`<div lang=${uiLang()}>
+      <h1 class="h1">${T('拼写练习', 'Правописание')}</h1>
+      <div class="card">
+        <p>${T('没有可拼写的词：总词库已全部学完，且生词本是空的。', 'Нет слов для правописания.')}</p>
+        <a class="btn btn-primary btn-block" href="#/home">${T('回首页', 'На главную')}</a>
+      </div>
+    </div>`);
+    return;
+  }
+  spellState = {
+    words,
+    idx: 0,
+    hint: 0,
+    tries: 0,
+    revealed: false,
+    flash: '',
+    flashOk: false,
+    nextReady: false,
+  };
+  renderSpell();
+}
+
+function currentWord(): Word | undefined {
+  return spellState?.words[spellState.idx];
+}
+
+/** Handles a submission of the typed text for the current word. */
+export function spellSubmit(typed: string): void {
+  const s = spellState;
+  const w = currentWord();
+  if (!s || !w || s.nextReady) return;
+  if (spellAccept(typed, w)) {
+    s.flash = T('答对了 ✓ ', 'Верно ✓ ') + ruForm(w);
+    s.flashOk = true;
+    s.nextReady = true;
+  } else {
+    s.tries++;
+    if (s.tries >= MAX_TRIES) {
+      s.revealed = true;
+      s.nextReady = true;
+      s.flash = T('正确答案是：', 'Правильный ответ: ') + ruForm(w);
+      s.flashOk = false;
+      addWrong(wordEntry(w.id));
+    } else {
+      s.hint = Math.min(MAX_HINT, s.hint + 1);
+      s.flash = T('不对，再试一次。', 'Неверно — попробуйте ещё раз.');
+      s.flashOk = false;
+    }
+  }
+  renderSpell();
+}
+
+export function spellHint(): void {
+  const s = spellState;
+  if (!s) return;
+  s.hint = Math.min(MAX_HINT, s.hint + 1);
+  renderSpell();
+}
+
+/** The next word, or home after the last one. */
+export function spellNext(): void {
+  const s = spellState;
+  if (!s) return;
+  if (s.idx + 1 >= s.words.length) {
+    go('#/home');
+    return;
+  }
+  Object.assign(s, {
+    idx: s.idx + 1,
+    hint: 0,
+    tries: 0,
+    revealed: false,
+    flash: '',
+    flashOk: false,
+    nextReady: false,
+  });
+  renderSpell();
+}
+
+function onSubmit(e: Event): void {
+  e.preventDefault();
+  const input = (e.currentTarget as HTMLFormElement).querySelector<HTMLInputElement>('input[name="spell"]');
+  spellSubmit(input?.value ?? '');
+}
+
+/** Draws the current word; without one it starts a new practice. */
+export function renderSpell(): void {
+  const s = spellState;
+  const w = currentWord();
+  if (!s || !w) {
+    vSpelling();
+    return;
+  }
+  const n = s.words.length;
+  const pct = Math.round((s.idx / n) * 100);
+  const last = s.idx + 1 >= n;
+  fieldGen++;
+  draw(html`<div lang=${uiLang()}>
+    <h1 class="h1">${T('拼写练习', 'Правописание')}</h1>
+    <p class="muted">
+      ${T(
+        `第 ${s.idx + 1} / ${n} 词 · 听发音、看中文意思，拼出俄语单词。`,
+        `Слово ${s.idx + 1} / ${n} · послушайте и напишите по-русски.`,
+      )}
+    </p>
+    <div class="bar" role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${pct}
+      aria-label=${T('进度', 'Прогресс')}><span style="width:${pct}%"></span></div>
+    <div class="card center spell-card">
+      <div class="big" lang="zh-CN">${w.zh}</div>
+      <p class="muted" lang="zh-Latn-pinyin">${w.pinyin ?? ''}</p>
+      ${spkBtn(w.audio?.wordRu, w.ru, 'ru-RU', T('听发音', 'Слушать'))}
+      <form class="spell-form" @submit=${onSubmit}>
+        ${keyed(
+          fieldGen,
+          html`<input class="field spell-field" type="text" name="spell" lang="ru" value=""
+            autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false"
+            enterkeyhint="done" aria-label=${T('俄语拼写', 'Слово по-русски')}
+            placeholder=${T('输入俄语单词…', 'Напишите слово по-русски…')} />`,
+        )}
+        ${hintBox(w, s.hint, 'ru')}
+        ${
+          s.flash
+            ? html`<div class="notice ${s.flashOk ? 'notice-ok' : 'notice-bad'}" role="status">${s.flash}</div>`
+            : nothing
+        }
+        ${
+          s.revealed
+            ? html`<p class="spell-answer"><b lang="ru">${ruForm(w)}</b> — <span lang="zh-CN">${w.zh}</span></p>`
+            : nothing
+        }
+        <div class="row spell-actions">
+          <button type="submit" class="btn btn-primary spell-submit">${T('提交', 'Проверить')}</button>
+          <button type="button" class="btn btn-secondary" @click=${spellHint}>${T('提示', 'Подсказка')}</button>
+        </div>
+      </form>
+      ${
+        s.nextReady
+          ? html`<button type="button" class="btn btn-block btn-ok spell-next" @click=${spellNext}>
+            ${last ? T('完成', 'Готово') : T('下一个词', 'Следующее слово')}
+          </button>`
+          : nothing
+      }
+    </div>
+  </div>`);
+  focusField(s.nextReady);
+}
+
+/** The field takes the focus while the word is open; after the verdict the next button does. */
+function focusField(over: boolean): void {
+  const el = viewEl()?.querySelector<HTMLElement>(over ? '.spell-next' : '.spell-field');
+  try {
+    el?.focus({ preventScroll: true });
+  } catch {
+    // a page view that cannot focus leaves it where it is
+  }
+}

@@ -1,0 +1,220 @@
+// The vocabulary-size test: 30 questions, ten from each tier, moving up a tier after a right answer
+// and down after a wrong one; the estimate and the day are stored.
+import { html, type TemplateResult } from 'lit-html';
+import { ALL_WORDS } from '../content/catalogue';
+import type { Word } from '../content/schema';
+import { fourOptions, sample } from '../core/helpers';
+import { nativeMeaning, targetForm } from '../core/selectors';
+import { draw } from '../core/shell';
+import { saveStore, store, todayStr } from '../core/store';
+import { isRuZh, T } from '../core/text';
+import { spkBtn } from '../media/speaker';
+
+export type Tier = 'easy' | 'mid' | 'hard';
+export const TIERS: readonly Tier[] = ['easy', 'mid', 'hard'];
+/** Questions per tier and in the whole test. */
+export const PER_TIER = 10;
+export const VT_QUESTIONS = 30;
+/** Words in each tier of the catalogue: each right answer stands for a tenth of them. */
+const TIER_SIZE = 900;
+
+export interface VtState {
+  counts: Record<Tier, number>;
+  correct: Record<Tier, number>;
+  tier: Tier;
+  asked: number;
+  used: Set<number>;
+  q: Word | null;
+  qCorrect: number;
+  done: boolean;
+  est: number | null;
+}
+
+const zero = (): Record<Tier, number> => ({ easy: 0, mid: 0, hard: 0 });
+
+export let vtState: VtState = newVtState();
+
+function newVtState(): VtState {
+  return {
+    counts: zero(),
+    correct: zero(),
+    tier: 'mid',
+    asked: 0,
+    used: new Set(),
+    q: null,
+    qCorrect: 0,
+    done: false,
+    est: null,
+  };
+}
+
+export function vtTierOf(id: number): Tier {
+  if (id <= 1000) return 'easy';
+  if (id <= 1900) return 'mid';
+  return 'hard';
+}
+
+export function vtTierWords(tier: Tier): Word[] {
+  return ALL_WORDS.filter((w) => vtTierOf(w.id) === tier);
+}
+
+/** Stays on the current tier while it has questions left; else the tier with most left (ties: mid, hard, easy). */
+export function vtPickTier(s: VtState = vtState): Tier {
+  const left = (t: Tier) => PER_TIER - s.counts[t];
+  if (left(s.tier) > 0) return s.tier;
+  let best: Tier = 'mid';
+  for (const t of ['mid', 'hard', 'easy'] as const) if (left(t) > left(best)) best = t;
+  return best;
+}
+
+const UP: Record<Tier, Tier> = { easy: 'mid', mid: 'hard', hard: 'hard' };
+const DOWN: Record<Tier, Tier> = { easy: 'easy', mid: 'easy', hard: 'mid' };
+
+/** Counts an answer to the question on screen and aims at the next tier; nothing is drawn. */
+export function vtRecord(right: boolean, s: VtState = vtState): void {
+  const t = s.tier;
+  s.counts[t]++;
+  if (right) s.correct[t]++;
+  s.asked++;
+  s.tier = right ? UP[t] : DOWN[t];
+}
+
+/** Each right answer stands for 90 words, whatever its tier: 0 to 2700. */
+export function vtEstimate(correct: Record<Tier, number>): number {
+  return Math.round(TIERS.reduce((sum, t) => sum + (correct[t] / PER_TIER) * TIER_SIZE, 0));
+}
+
+export interface Band {
+  band: string;
+  text: string;
+}
+
+export function vtBand(est: number): Band {
+  if (est < 500)
+    return {
+      band: 'A1',
+      text: T('刚起步，继续积累基础词汇。', 'Начальный уровень — продолжайте учить базовые слова.'),
+    };
+  if (est < 1200)
+    return {
+      band: 'A2',
+      text: T('已有日常基础词汇，可以应付简单对话。', 'Есть базовая повседневная лексика.'),
+    };
+  if (est < 1800)
+    return {
+      band: 'B1',
+      text: T('能覆盖大部分日常和学习场景。', 'Покрывает большинство повседневных ситуаций.'),
+    };
+  if (est < 2300)
+    return {
+      band: 'B2',
+      text: T('词汇量已比较扎实，接近高级水平。', 'Словарный запас уверенный, близко к продвинутому.'),
+    };
+  return { band: 'C1–C2', text: T('词汇量已达到高级水平。', 'Словарный запас на продвинутом уровне.') };
+}
+
+const uiLang = () => (isRuZh() ? 'ru' : 'zh-CN');
+const targetLang = () => (isRuZh() ? 'zh-CN' : 'ru');
+const nativeLang = () => (isRuZh() ? 'ru' : 'zh-CN');
+
+/** Starts a new test and draws its first question. */
+export function vVocabTest(): void {
+  vtState = newVtState();
+  renderVt();
+}
+
+/** Draws the next question, or the result when the test is over. */
+export function renderVt(): void {
+  const s = vtState;
+  for (;;) {
+    if (s.asked >= VT_QUESTIONS) {
+      renderVtResult();
+      return;
+    }
+    const tier = vtPickTier(s);
+    const free = vtTierWords(tier).filter((w) => !s.used.has(w.id));
+    const w = sample(free);
+    if (!w) {
+      renderVtResult();
+      return;
+    }
+    s.used.add(w.id);
+    const fo = fourOptions(w, vtTierWords(tier), nativeMeaning);
+    if (!fo) continue;
+    s.q = w;
+    s.tier = tier;
+    s.qCorrect = fo.correct;
+    draw(vtQuestion(w, fo.options));
+    return;
+  }
+}
+
+export function vtAnswer(right: boolean): void {
+  vtRecord(right);
+  renderVt();
+}
+
+function vtQuestion(w: Word, options: string[]): TemplateResult {
+  const s = vtState;
+  const tf = targetForm(w);
+  const c = s.counts;
+  return html`<div lang=${uiLang()}>
+    <h1 class="h1">${T('单词量测试', 'Тест словарного запаса')}</h1>
+    <p class="muted vt-line">
+      ${T(
+        `第 ${s.asked + 1} / 30 题 · 易 ${c.easy}/10 · 中 ${c.mid}/10 · 难 ${c.hard}/10`,
+        `Вопрос ${s.asked + 1} / 30 · лёгкие ${c.easy}/10 · средние ${c.mid}/10 · сложные ${c.hard}/10`,
+      )}
+    </p>
+    <div class="bar" role="progressbar" aria-valuemin="0" aria-valuemax="100"
+      aria-valuenow=${Math.round((s.asked / VT_QUESTIONS) * 100)}
+      aria-label=${T('进度', 'Прогресс')}><span style="width:${Math.round((s.asked / VT_QUESTIONS) * 100)}%"></span></div>
+    <div class="card">
+      <h2 class="h2 center big vt-word" lang=${targetLang()}>${tf.big}</h2>
+      <div class="center">${spkBtn(tf.audio, tf.big, tf.lang, T('听发音', 'Слушать'))}</div>
+      <p class="muted center">
+        ${T('选出它的意思。认识就选，不认识点“不认识”。', 'Выберите значение. Если не знаете — нажмите «Не знаю».')}
+      </p>
+      <div class="options">
+        ${options.map(
+          (o, i) =>
+            html`<button type="button" class="opt" lang=${nativeLang()} @click=${() => vtAnswer(i === s.qCorrect)}>${o}</button>`,
+        )}
+      </div>
+      <button type="button" class="btn btn-secondary btn-block" @click=${() => vtAnswer(false)}>
+        ${T('不认识', 'Не знаю')}
+      </button>
+    </div>
+  </div>`;
+}
+
+/** Computes, stores and shows the result. */
+export function renderVtResult(): void {
+  const s = vtState;
+  const est = vtEstimate(s.correct);
+  const { band, text } = vtBand(est);
+  store.vocabTest = { est, date: todayStr() };
+  saveStore();
+  s.done = true;
+  s.est = est;
+  s.q = null;
+  const c = s.correct;
+  draw(html`<div lang=${uiLang()}>
+    <h1 class="h1">${T('单词量测试', 'Тест словарного запаса')}</h1>
+    <div class="card center vt-result">
+      <div class="huge">${est}</div>
+      <p>${T('估算词汇量（词）', 'Оценка словарного запаса (слов)')}</p>
+      <p><b>${band}</b> · ${text}</p>
+      <p class="muted">
+        ${T(
+          `易 ${c.easy}/10 · 中 ${c.mid}/10 · 难 ${c.hard}/10。以上是估算值，不是精确统计。`,
+          `Лёгкие ${c.easy}/10 · средние ${c.mid}/10 · сложные ${c.hard}/10. Это оценка, а не точный подсчёт.`,
+        )}
+      </p>
+      <button type="button" class="btn btn-primary btn-block" @click=${() => vVocabTest()}>
+        ${T('再测一次', 'Ещё раз')}
+      </button>
+      <a class="btn btn-secondary btn-block" href="#/home">${T('回首页', 'На главную')}</a>
+    </div>
+  </div>`);
+}

@@ -1,0 +1,79 @@
+// The ten-question word quiz over the whole library: five picture questions, then five meaning
+// questions. A wrong answer puts the word into the mistake book.
+import { ALL_WORDS } from '../content/catalogue';
+import type { Word } from '../content/schema';
+import { fourOptions, pick, shuffle } from '../core/helpers';
+import { ruForm } from '../core/selectors';
+import { isRuZh, ruCount, T } from '../core/text';
+import { type Question, renderQuiz } from '../quiz/engine';
+import { addWrong, wordEntry } from './books';
+
+const PICTURES = 5;
+const MEANINGS = 5;
+
+function pictureQuestion(w: Word): Question {
+  const ruZh = isRuZh();
+  const others = pick(
+    ALL_WORDS.filter((x) => x.image && x.id !== w.id),
+    3,
+  );
+  const four = shuffle([w, ...others]);
+  return {
+    stem: ruZh ? `Какая картинка — «${w.zh}»？` : `哪个词是「${w.zh}」？`,
+    // a word without a photo is still asked in picture form: its emoji stands in for the photo
+    options: four.map((x) => x.image || x.emoji || '📖'),
+    labels: four.map((x) => (ruZh ? x.zh : ruForm(x))),
+    correct: four.indexOf(w),
+    picQuiz: true,
+    explain: `${ruForm(w)} — ${w.zh} · ${w.pinyin ?? ''}`,
+    audio: (ruZh ? w.audio?.wordZh : w.audio?.wordRu) ?? '',
+    audioText: ruZh ? w.zh : w.ru,
+    audioLang: ruZh ? 'zh-CN' : 'ru-RU',
+    wordId: w.id,
+  };
+}
+
+function meaningQuestion(w: Word): Question | undefined {
+  const ruZh = isRuZh();
+  const fo = fourOptions(
+    w,
+    ALL_WORDS.filter((x) => x.id !== w.id),
+    ruZh ? ruForm : (x: Word) => x.zh,
+  );
+  if (!fo) return undefined;
+  return {
+    stem: ruZh ? `«${w.zh}»（${w.pinyin ?? ''}） по-русски?` : `「${ruForm(w)}」是什么意思？`,
+    options: fo.options,
+    correct: fo.correct,
+    explain: ruZh ? `${ruForm(w)} — ${w.zh}` : `${ruForm(w)} — ${w.zh} · ${w.pinyin ?? ''}`,
+    audio: w.audio?.wordRu ?? '',
+    audioText: w.ru,
+    audioLang: 'ru-RU',
+    wordId: w.id,
+  };
+}
+
+/** Ten fresh questions: the picture questions first, then the meaning questions. */
+export function wordQuizQuestions(): Question[] {
+  const pics = pick(ALL_WORDS, PICTURES).map(pictureQuestion);
+  const meanings = pick(ALL_WORDS, MEANINGS)
+    .map(meaningQuestion)
+    .filter((q): q is Question => !!q);
+  return [...pics, ...meanings];
+}
+
+/** Builds and starts a new word quiz. */
+export function vWordQuiz(): void {
+  const questions = wordQuizQuestions();
+  const n = questions.length;
+  renderQuiz({
+    title: T('单词测验 · 总词库', 'Тест по словам · все слова'),
+    // the count is the real one: a word without four distinct meanings leaves the quiz shorter
+    sub: T(`${n} 题 · 看图选词 + 选意思`, ruCount(n, ['вопрос', 'вопроса', 'вопросов'])),
+    questions,
+    key: 'wordQuiz',
+    onAnswer: (q, right) => {
+      if (!right && q.wordId !== undefined) addWrong(wordEntry(q.wordId));
+    },
+  });
+}
