@@ -1,0 +1,449 @@
+// @vitest-environment node
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import sharp from 'sharp';
+import * as v from 'valibot';
+import { describe, expect, it } from 'vitest';
+import { ContentFileSchema } from '../src/content/schema';
+import { type BuildOptions, booksList, buildContent, checkBooks, EMPTY_MODULES } from './build-content';
+import { faultList } from './content/faults';
+import {
+  type FixtureCourse,
+  fixtureCourse,
+  fixturePinyin,
+  type Rec,
+  writeCourse,
+} from './content/fixture-course';
+
+const ROOT = path.resolve(import.meta.dirname, '..');
+
+/** Builds a course into temporary folders of its own (pictures, stamps, recordings). */
+async function build(course: FixtureCourse, opts: BuildOptions & { clips?: string[] } = {}) {
+  const { root, dir } = writeCourse(course);
+  const recordingsDir = path.join(root, 'recordings');
+  for (const c of opts.clips ?? []) {
+    fs.mkdirSync(path.dirname(path.join(recordingsDir, c)), { recursive: true });
+    fs.writeFileSync(path.join(recordingsDir, c), 'ID3');
+  }
+  const res = await buildContent({
+    courseDir: dir,
+    recordingsDir,
+    publicDir: path.join(root, 'public'),
+    cacheDir: path.join(root, 'cache'),
+    ...opts,
+  });
+  return { ...res, root };
+}
+
+const word = (c: FixtureCourse, id: number) => c.books.book1[id - 1];
+// biome-ignore lint/suspicious/noExplicitAny: the tests break the drill sources in place, field by field
+type Loose = any;
+/** The course's pinyin modules, put in place on first use. */
+const drills = (c: FixtureCourse): Loose => {
+  c.modules.pinyin ??= fixturePinyin().pinyin;
+  return c.modules.pinyin;
+};
+const drills2 = (c: FixtureCourse): Loose => {
+  c.modules.pinyin2 ??= fixturePinyin().pinyin2;
+  return c.modules.pinyin2;
+};
+const FILE = 'course/words/book1.json';
+
+describe('the content build on broken sources', () => {
+  it.each<[string, (c: FixtureCourse) => void, string, string, string, RegExp]>([
+    ['an id in the gap', (c) => (word(c, 100).id = 350), FILE, 'id 350', 'id', /301–400|1–300 and 401–2800/],
+    [
+      'ids out of order',
+      (c) => ([c.books.book1[4], c.books.book1[5]] = [word(c, 6), word(c, 5)]),
+      FILE,
+      'id 5',
+      'id',
+      /ascend/,
+    ],
+    [
+      'a word missing from its book',
+      (c) => c.books.book1.splice(56, 1),
+      FILE,
+      '(file)',
+      'id',
+      /ids 57 are missing/,
+    ],
+    [
+      'a stress mark that changes the word',
+      (c) => (word(c, 5).stress = 'ко́шки'),
+      FILE,
+      'id 5',
+      'stress',
+      /strips to "кошки"/,
+    ],
+    [
+      'a stress mark after a consonant',
+      (c) => (word(c, 5).stress = 'ко\u0301шк\u0301а'),
+      FILE,
+      'id 5',
+      'stress',
+      /must follow a vowel/,
+    ],
+    [
+      'an unmarked example word',
+      (c) => (word(c, 8).ruEx = 'Э́то моя́ кошка.'),
+      FILE,
+      'id 8',
+      'ruEx',
+      /no stress mark on "кошка"/,
+    ],
+    ['a wrong pinyin', (c) => (word(c, 7).pinyin = 'mào'), FILE, 'id 7', 'pinyin', /pinyin-pro reads "māo"/],
+    [
+      'a misspelt Russian word',
+      (c) => (word(c, 9).ruEx = 'Э́то моя́ ко́шкка.'),
+      FILE,
+      'id 9',
+      'ruEx',
+      /"кошкка" unknown/,
+    ],
+    [
+      'a Latin letter in a Russian word',
+      (c) => (word(c, 9).ru = 'кошкa'),
+      FILE,
+      'id 9',
+      'ru',
+      /mixes Latin and Cyrillic/,
+    ],
+    [
+      'a missing letter field',
+      (c) => delete c.alphabet[4].tipRu,
+      'course/alphabet.json',
+      'id 5',
+      'tipRu',
+      /missing/,
+    ],
+    [
+      'letters out of order',
+      (c) => (c.alphabet[2].upper = 'Г'),
+      'course/alphabet.json',
+      'id 3',
+      'upper',
+      /"В"/,
+    ],
+    [
+      'a duplicate image',
+      (c) => (word(c, 2).emoji = '🐈'),
+      FILE,
+      'id 2',
+      'emoji',
+      /already the picture of id 1/,
+    ],
+    [
+      'a depicted emoji without a graphic',
+      (c) => (word(c, 1).emoji = '☺︎'),
+      FILE,
+      'id 1',
+      'emoji',
+      /no Twemoji/,
+    ],
+    [
+      'a clip path with no clip',
+      (c) =>
+        (word(c, 3).audio = {
+          wordRu: 'assets/packageWords/assets/audio/words/w_ru_003.mp3',
+          wordZh: '',
+          sentRu: '',
+          sentZh: '',
+        }),
+      FILE,
+      'id 3',
+      'audio.wordRu',
+      /no clip/,
+    ],
+    [
+      'a clip path off the layout',
+      (c) =>
+        (word(c, 3).audio = {
+          wordRu: 'assets/packageWords/assets/audio/words/w_ru_004.mp3',
+          wordZh: '',
+          sentRu: '',
+          sentZh: '',
+        }),
+      FILE,
+      'id 3',
+      'audio.wordRu',
+      /expected ".*w_ru_003\.mp3"/,
+    ],
+    [
+      'a field that is not in the form',
+      (c) => (word(c, 4).pinyn = 'māo'),
+      FILE,
+      'id 4',
+      'pinyn',
+      /unknown field/,
+    ],
+    [
+      'a theme that breaks its ten',
+      (c) => (word(c, 14).theme = 'food'),
+      FILE,
+      'id 14',
+      'theme',
+      /ids 11–20 share one theme/,
+    ],
+    [
+      'a character without its gloss',
+      (c) => delete (c.handwriting.CHAR_GLOSS as Rec).狗,
+      'course/handwriting.json',
+      'CHAR_GLOSS',
+      '狗',
+      /no gloss/,
+    ],
+    [
+      'a stale pinyin exception',
+      (c) => (c.exceptions.book1 = { pinyin: { 'words:7': 'reason' } }),
+      'course/exceptions/book1.json',
+      'pinyin',
+      'words:7',
+      /not needed/,
+    ],
+    [
+      'a module file with a dialogue too short',
+      (c) =>
+        (c.modules.dialogues = [
+          { id: 1, titleZh: '见面', turns: [{ sp: 'А', ru: 'Приве́т!', zh: '你好！' }] },
+        ]),
+      'course/dialogues.json',
+      'id 1',
+      'turns',
+      /length/i,
+    ],
+    [
+      'a dialogue line whose clip is missing',
+      (c) =>
+        (c.modules.dialogues = [
+          {
+            id: 1,
+            titleZh: '见面',
+            turns: [
+              {
+                sp: 'А',
+                ru: 'Приве́т!',
+                zh: '你好！',
+                audio: { ru: 'assets/packageDialoguesAudioA/assets/audio/d/1_ru.mp3' },
+              },
+              { sp: 'Б', ru: 'Приве́т!', zh: '你好！' },
+            ],
+          },
+        ]),
+      'course/dialogues.json',
+      'id 1, turns[0]',
+      'audio.ru',
+      /no clip/,
+    ],
+    [
+      'a dialogue line with a wrong pinyin',
+      (c) =>
+        (c.modules.dialogues = [
+          {
+            id: 1,
+            titleZh: '见面',
+            turns: [
+              { sp: 'А', ru: 'Приве́т!', zh: '你好！', pinyin: 'nǐ hǎo!' },
+              { sp: 'Б', ru: 'Приве́т!', zh: '你好！', pinyin: 'nǐ hào!' },
+            ],
+          },
+        ]),
+      'course/dialogues.json',
+      'id 1, turns[1]',
+      'pinyin',
+      /"dialogues:0\.turns\.1"/,
+    ],
+    [
+      'a character without stroke data',
+      (c) => (word(c, 10).zh = '猫𠀀'),
+      FILE,
+      'id 10',
+      'zh',
+      /no stroke data for "𠀀"/,
+    ],
+    [
+      'a tone example in another tone',
+      (c) => (drills(c).TONES[0].examples[0] = { pinyin: 'mǎ', char: '马', ru: 'лошадь' }),
+      'course/pinyin.json',
+      'TONES[0].examples[0]',
+      'pinyin',
+      /not in tone 1/,
+    ],
+    [
+      'an initial whose character does not begin with it',
+      (c) => (drills(c).INITIALS[0].char = '怕'),
+      'course/pinyin.json',
+      'INITIALS[0]',
+      'char',
+      /does not begin with "b"/,
+    ],
+    [
+      'a sandhi pair that changes another tone',
+      (c) => (drills2(c).TONE3.pairs[0].spoken = 'nǐ hào'),
+      'course/pinyin2.json',
+      'TONE3.pairs[0]',
+      'spoken',
+      /third tone into a second/,
+    ],
+    [
+      'a neutral-tone word with every tone marked',
+      (c) => (drills2(c).NEUTRAL.words[0] = { word: '石头', pinyin: 'shítóu', ru: 'камень' }),
+      'course/pinyin2.json',
+      'NEUTRAL.words[0]',
+      'pinyin',
+      /no neutral-tone syllable/,
+    ],
+  ])('fails on %s, naming file, record and field', async (_name, breakIt, file, record, field, message) => {
+    const course = fixtureCourse();
+    breakIt(course);
+    const { faults } = await build(course, { pictures: false });
+    expect(faults).toContainEqual({ file, record, field, message: expect.stringMatching(message) });
+  });
+
+  it('reports every fault, not only the first', async () => {
+    const course = fixtureCourse();
+    word(course, 5).stress = 'ко́шки';
+    word(course, 7).pinyin = 'mào';
+    delete course.alphabet[4].tipRu;
+    const { faults } = await build(course, { pictures: false });
+    expect(faults.map((f) => `${f.file} ${f.record} ${f.field}`)).toEqual([
+      'course/alphabet.json id 5 tipRu',
+      `${FILE} id 5 stress`,
+      `${FILE} id 7 pinyin`,
+    ]);
+  });
+
+  it('reads a sound without a vowel as no word in a note, but not in a word book', async () => {
+    const course = fixtureCourse();
+    course.alphabet[4].zhNote = 'дь 读 [dʲ]。';
+    word(course, 9).ruEx = 'Э́то моя́ ко́шка, дь.';
+    const { faults } = await build(course, { pictures: false });
+    expect(faults.map((f) => `${f.file} ${f.record} ${f.field}`)).toEqual([`${FILE} id 9 ruEx`]);
+  });
+
+  it('accepts a reasoned pinyin exception for its place', async () => {
+    const course = fixtureCourse();
+    word(course, 7).pinyin = 'mao';
+    course.exceptions.book1 = { pinyin: { 'words:7': 'spoken without its tone here' } };
+    const { faults } = await build(course, { pictures: false });
+    expect(faults).toEqual([]);
+  });
+
+  it('exits non-zero from the command line and writes nothing', async () => {
+    const course = fixtureCourse();
+    word(course, 7).pinyin = 'mào';
+    const { root, dir } = writeCourse(course);
+    const out = path.join(root, 'data.json');
+    const run = promisify(execFile)('npx', ['tsx', 'tools/build-content.ts', '--course', dir, '--out', out], {
+      cwd: ROOT,
+    });
+    await expect(run).rejects.toMatchObject({
+      code: 1,
+      stderr: expect.stringContaining(`${FILE} › id 7 › pinyin:`),
+    });
+    expect(fs.existsSync(out)).toBe(false);
+  }, 60_000);
+});
+
+describe('the content build on sound sources', () => {
+  it('ships every module, the clips that exist and a picture for each depicted word', async () => {
+    const clip = 'assets/packageWords/assets/audio/words/w_ru_001.mp3';
+    const course = fixtureCourse();
+    Object.assign(course.modules, fixturePinyin());
+    const tone = 'assets/packagePinyinAudio/assets/audio/pinyin/tone1_01.mp3';
+    const { faults, data, counts, root } = await build(course, {
+      clips: [clip, 'assets/audio/letter_05.mp3', tone],
+    });
+    expect(faults).toEqual([]);
+    expect(v.safeParse(ContentFileSchema, data).success).toBe(true);
+    expect(Object.keys(data)).toEqual(Object.keys(EMPTY_MODULES));
+    const words = data.words as Rec[];
+    expect(words[0].audio).toEqual({ wordRu: clip, wordZh: '', sentRu: '', sentZh: '' });
+    expect(words[0].image).toBe('assets/packageImagesA/assets/images/words/w001.jpg');
+    expect(words[2].image).toBeUndefined();
+    expect(words[0]).not.toHaveProperty('depicts');
+    expect((data.alphabet as Rec[])[4].audio).toEqual({
+      letter: 'assets/audio/letter_05.mp3',
+      word: '',
+      zh: '',
+    });
+    expect(data.handwriting).toEqual({
+      STROKE_COUNT: { 猫: 11, 狗: 8 },
+      CHAR_GLOSS: { 猫: 'кошка', 狗: 'собака' },
+    });
+    expect(counts).toMatchObject({
+      letters: 33,
+      words: 100,
+      pictures: 2,
+      books: 27,
+      characters: 2,
+      initials: 23,
+      finals: 36,
+    });
+    expect((data.pinyin as Loose).TONES[0].examples[0].audio).toBe(tone);
+    expect((data.pinyin2 as Loose).NEUTRAL.words[0].audio).toBe('');
+    const meta = await sharp(path.join(root, 'public', words[0].image as string)).metadata();
+    expect(meta).toMatchObject({ format: 'jpeg', width: 160, height: 160 });
+  });
+
+  it('draws a picture again only when it is missing or stale, and removes pictures no word has', async () => {
+    const course = fixtureCourse();
+    const { root, dir } = writeCourse(course);
+    const opts = {
+      courseDir: dir,
+      publicDir: path.join(root, 'public'),
+      cacheDir: path.join(root, 'cache'),
+      recordingsDir: path.join(root, 'none'),
+    };
+    expect((await buildContent(opts)).pictures).toMatchObject({ made: 2, kept: 0, removed: 0 });
+    expect((await buildContent(opts)).pictures).toMatchObject({ made: 0, kept: 2, removed: 0 });
+    word(course, 2).emoji = '🐩';
+    word(course, 1).depicts = false;
+    writeCourse(course, root);
+    expect((await buildContent(opts)).pictures).toMatchObject({ made: 1, kept: 0, removed: 1 });
+    expect(fs.existsSync(path.join(root, 'public/assets/packageImagesA/assets/images/words/w001.jpg'))).toBe(
+      false,
+    );
+    fs.rmSync(path.join(root, 'public/assets/packageImagesA/assets/images/words/w002.jpg'));
+    expect((await buildContent(opts)).pictures).toMatchObject({ made: 1, kept: 0 });
+  });
+
+  it('passes on the course', async () => {
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velko-course-test-'));
+    const res = await buildContent({
+      publicDir: path.join(tmp, 'public'),
+      cacheDir: path.join(tmp, 'cache'),
+      recordingsDir: path.join(tmp, 'none'),
+    });
+    expect(res.faults).toEqual([]);
+    expect(res.counts.letters).toBe(33);
+    expect(res.counts.words).toBeGreaterThanOrEqual(100);
+    expect(res.pictures.bytes).toBeLessThan(5 * 1024 * 1024);
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }, 60_000);
+});
+
+describe('the empty modules and the books list', () => {
+  it('are valid content', () => {
+    expect(v.safeParse(ContentFileSchema, { ...EMPTY_MODULES, books: booksList() }).issues).toBeUndefined();
+  });
+
+  it('holds the 27 books with their ranges; a wrong list is a fault', () => {
+    const ok = faultList();
+    checkBooks(booksList(), 'x', ok);
+    expect(ok.list).toEqual([]);
+    expect(booksList()[3]).toEqual({ book: 'book4', from: 401, to: 500 });
+    const bad = faultList();
+    const books = booksList();
+    books[3] = { book: 'book4', from: 301, to: 400 };
+    checkBooks(books.slice(0, 26), 'x', bad);
+    expect(bad.list.map((f) => `${f.record} ${f.field}`)).toEqual([
+      'books —',
+      'books[3] from',
+      'books[3] to',
+    ]);
+  });
+});

@@ -1,0 +1,173 @@
+// The media path layout of the course and the recordings source the build takes clips from.
+// A clip's path is written into the content only when the clip exists in the recordings source.
+import fs from 'node:fs';
+import path from 'node:path';
+
+/** Word ids run 1–300 and 401–2800; a word's place in the catalogue is its id, or id − 100 from 401 on. */
+export function placeOf(id: number): number {
+  return id <= 300 ? id : id - 100;
+}
+
+/** The book of a word id (1–27), or 0 for an id outside the numbering. */
+export function bookOf(id: number): number {
+  if (!Number.isInteger(id) || id < 1 || (id > 300 && id < 401) || id > 2800) return 0;
+  return Math.ceil(placeOf(id) / 100);
+}
+
+/** The id range of book n: 1–100, 101–200, 201–300, then 100n+1 to 100n+100. */
+export function bookRange(n: number): { from: number; to: number } {
+  return n <= 3 ? { from: 100 * (n - 1) + 1, to: 100 * n } : { from: 100 * n + 1, to: 100 * n + 100 };
+}
+
+/** The folder code of a block of 50 places: A–Z, then AA–AZ, BA, BB. */
+export function blockCode(block: number): string {
+  const letter = (k: number) => String.fromCharCode(65 + k);
+  return block < 26 ? letter(block) : letter(Math.floor(block / 26) - 1) + letter(block % 26);
+}
+
+const num3 = (id: number) => String(id).padStart(3, '0');
+const num2 = (n: number) => String(n).padStart(2, '0');
+
+export function photoPath(id: number): string {
+  return `assets/packageImages${blockCode(Math.floor((placeOf(id) - 1) / 50))}/assets/images/words/w${num3(id)}.jpg`;
+}
+
+export const WORD_CLIPS = { wordRu: 'w_ru', wordZh: 'w_zh', sentRu: 's_ru', sentZh: 's_zh' } as const;
+export type WordClip = keyof typeof WORD_CLIPS;
+
+/** The four clip paths of a word: book 1 in packageWords, 2–18 in packageAudio{n}, 19–27 split in halves. */
+export function wordClipPaths(id: number): Record<WordClip, string> {
+  const n = bookOf(id);
+  const folder =
+    n === 1
+      ? 'packageWords/assets/audio/words'
+      : n <= 18
+        ? `packageAudio${n}/assets/audio/words${n}`
+        : `packageAudio${n}${id - bookRange(n).from < 50 ? 'a' : 'b'}/assets/audio/words${n}`;
+  const out = {} as Record<WordClip, string>;
+  for (const [k, stem] of Object.entries(WORD_CLIPS))
+    out[k as WordClip] = `assets/${folder}/${stem}_${num3(id)}.mp3`;
+  return out;
+}
+
+export const LETTER_CLIPS = { letter: 'letter', word: 'word', zh: 'zh' } as const;
+export type LetterClip = keyof typeof LETTER_CLIPS;
+
+export function letterClipPaths(id: number): Record<LetterClip, string> {
+  return {
+    letter: `assets/audio/letter_${num2(id)}.mp3`,
+    word: `assets/audio/word_${num2(id)}.mp3`,
+    zh: `assets/audio/zh_${num2(id)}.mp3`,
+  };
+}
+
+/** Clips of the pinyin drills: tone examples by tone number and place, the advanced cards by card and place. */
+export function toneClipPath(num: number, i: number): string {
+  return `assets/packagePinyinAudio/assets/audio/pinyin/tone${num}_${num2(i + 1)}.mp3`;
+}
+
+export const PINYIN2_CLIPS = { ERHUA: 'erhua', TONE3: 'tone3', MIDDLE_YI: 'yi', NEUTRAL: 'neutral' } as const;
+
+export function pinyin2ClipPath(card: keyof typeof PINYIN2_CLIPS, i: number): string {
+  return `assets/packagePinyinAudio2/assets/audio/pinyin2/${PINYIN2_CLIPS[card]}_${num2(i + 1)}.mp3`;
+}
+
+/** Every media folder directly under "assets/" that a content pack lists, and the 54 photo folders. */
+export const MEDIA_FOLDERS: ReadonlySet<string> = new Set([
+  'audio',
+  'packageWords',
+  ...Array.from({ length: 17 }, (_, i) => `packageAudio${i + 2}`),
+  ...Array.from({ length: 9 }, (_, i) => [`packageAudio${i + 19}a`, `packageAudio${i + 19}b`]).flat(),
+  'packageMockAudio',
+  'packageMockAudio2',
+  'packagePinyinAudio',
+  'packagePinyinAudio2',
+  ...'ABCDEFGHIJKLM'.split('').map((c) => `packageDialoguesAudio${c}`),
+  'packageReadingAudio',
+  'packageReadingAudio2',
+  'packageReadingAudio3',
+  'packageReadingAudioC1',
+  'packageReadingAudioC1Zh',
+  ...'ABCDEFGHIJKLMNOPQ'.split('').map((c) => `packageReadingAudioC2${c}`),
+  'packageReadingAudioC2Zh',
+  ...'ABCDEFGHI'.split('').map((c) => `packageReadingAudioC2Zh${c}`),
+  'packageListeningAudioA',
+  'packageListeningAudioB',
+  'packageListeningAudioC1',
+  'packageListeningAudioC2',
+  ...'BCDEFG'.split('').map((c) => `packageListeningAudioC2${c}`),
+  'packageListeningAudioC2Zh',
+  ...'BCDEFG'.split('').map((c) => `packageListeningAudioC2Zh${c}`),
+  'packageDebateAudio',
+  'packageDebateAudio2Ru',
+  'packageDebateAudio2Zh',
+  ...['RuA', 'RuB', 'RuC', 'ZhA', 'ZhB', 'ZhC'].map((s) => `packageDebateAudio3${s}`),
+  'packageGrammarAudio',
+  'packageGrammarAudio2',
+  'packageGrammarAudio3',
+  'packageGrammarB1Audio',
+  'packageGrammarB2Audio',
+  'packageGrammarC1Audio',
+  'packageMotionAudio',
+  'packageStylisticsC2Audio',
+  'packageSyntaxC2Audio',
+  ...Array.from({ length: 54 }, (_, k) => `packageImages${blockCode(k)}`),
+]);
+
+/**
+ * What is wrong with a media path as content carries it, or "" when it is sound: relative, under
+ * "assets/" and one of the media folders, no empty, "." or ".." segment, no backslash, the right ending.
+ */
+export function mediaPathProblem(p: string, kind: 'audio' | 'image'): string {
+  if (p.includes('\\') || p.startsWith('/')) return `"${p}" must be a relative path with "/" separators`;
+  const segs = p.split('/');
+  if (segs.some((s) => s === '' || s === '.' || s === '..' || /%2e/i.test(s)))
+    return `"${p}" has an empty or dot segment`;
+  if (segs[0] !== 'assets' || segs.length < 3) return `"${p}" must begin with "assets/" and a media folder`;
+  if (!MEDIA_FOLDERS.has(segs[1])) return `"${p}": "${segs[1]}" is not a media folder of any content pack`;
+  if (kind === 'audio' && !p.endsWith('.mp3')) return `"${p}" is not an .mp3 clip`;
+  if (kind === 'image' && !p.endsWith('.jpg')) return `"${p}" is not a .jpg photo`;
+  if (kind === 'audio' && segs[1].startsWith('packageImages')) return `"${p}" lies in a photo folder`;
+  return '';
+}
+
+export interface Recordings {
+  /** The folder the clips are read from. */
+  readonly dir: string;
+  /** True when the clip of this media path exists there; a path that could leave the folder never does. */
+  has(mediaPath: string): boolean;
+  /** How many distinct clips were asked for and found. */
+  readonly found: number;
+}
+
+/** The recordings source: a folder laid out by media path (recordings/assets/packageWords/…/w_ru_001.mp3). */
+export function openRecordings(dir: string): Recordings {
+  const seen = new Map<string, boolean>();
+  const root = path.resolve(dir);
+  return {
+    dir: root,
+    get found() {
+      let n = 0;
+      for (const v of seen.values()) if (v) n++;
+      return n;
+    },
+    has(mediaPath) {
+      const cached = seen.get(mediaPath);
+      if (cached !== undefined) return cached;
+      let ok = false;
+      if (mediaPathProblem(mediaPath, 'audio') === '') {
+        const file = path.resolve(root, mediaPath);
+        // the layout check already refuses "..", so this only guards against surprises of the platform
+        if (file.startsWith(root + path.sep)) {
+          try {
+            ok = fs.statSync(file).isFile();
+          } catch {
+            ok = false;
+          }
+        }
+      }
+      seen.set(mediaPath, ok);
+      return ok;
+    },
+  };
+}
