@@ -2,30 +2,28 @@ import fs from 'node:fs';
 import { expect, test } from '@playwright/test';
 import { SKEY, storedRecord, useFixtureContent } from './helpers';
 
-test('progress saved in a second tab survives a later change in the first', async ({ context }) => {
+test('progress made in a second tab survives a later answer in the first, and both show it', async ({
+  context,
+}) => {
   const first = await context.newPage();
   const second = await context.newPage();
   for (const p of [first, second]) {
     await useFixtureContent(p);
-    await p.goto('./#/home');
-    await expect(p.locator('#view')).not.toBeEmpty();
+    await p.goto('./#/alphabet?id=5');
+    await expect(p.getByRole('button', { name: '标记为已学' })).toBeVisible();
   }
-  // the second tab saves progress…
-  await second.evaluate((k) => {
-    const r = JSON.parse(localStorage.getItem(k)!);
-    r.known = { 1: 1, 2: 1 };
-    r.letters = [3];
-    localStorage.setItem(k, JSON.stringify(r));
-  }, SKEY);
-  // …then the first tab, which drew before it, makes a change of its own
-  await first.locator('#dirBtn').click();
-  await expect(first.locator('#dirBtn')).toHaveText('Русский → 中文');
-  const rec = await storedRecord(first);
-  expect(rec.known).toEqual({ 1: 1, 2: 1 });
-  expect(rec.letters).toEqual([3]);
-  expect(rec.direction).toBe('ru-zh');
-  // and the second tab takes the first one's change in turn
-  await expect(second.locator('#dirBtn')).toHaveText('Русский → 中文');
+  // the second tab marks letter 5…
+  await second.getByRole('button', { name: '标记为已学' }).click();
+  await expect(second.getByRole('button', { name: '✓ 已学' })).toBeVisible();
+  // …the first tab, drawn before that, takes the save and shows it too
+  await expect(first.getByRole('button', { name: '✓ 已学' })).toBeVisible();
+  // and a later change there keeps it
+  await first.goto('./#/alphabet?id=2');
+  await first.getByRole('button', { name: '标记为已学' }).click();
+  expect((await storedRecord(first)).letters).toEqual([5, 2]);
+  await second.goto('./#/alphabet');
+  await expect(second.locator('#view a[href="#/alphabet?id=2"]')).toContainText('✓');
+  await expect(second.locator('#view a[href="#/alphabet?id=5"]')).toContainText('✓');
 });
 
 test('backup: export, wipe, import, undo; bad files change nothing', async ({ page }, info) => {

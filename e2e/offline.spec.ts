@@ -24,6 +24,14 @@ test('after one online visit the app reopens with its server stopped', async ({ 
     return r.ok && typeof (await r.json()) === 'object';
   });
   expect(fromWorker).toBe(true);
+  // a lesson works offline: a letter page is drawn from the cached content and its mark is saved
+  await page.goto(`${server.url}#/alphabet?id=3`);
+  await expect(page.locator('#view')).toContainText('В в');
+  await page.getByRole('button', { name: '标记为已学' }).click();
+  await expect(page.getByRole('button', { name: '✓ 已学' })).toBeVisible();
+  expect(await page.evaluate(() => JSON.parse(localStorage.getItem('velko_v1')!).letters)).toEqual([3]);
+  await page.goto(`${server.url}#/words?id=1`);
+  await expect(page.locator('#view h1')).toBeVisible();
   // a direction change, a draw and a save all work offline
   await page.locator('#dirBtn').click();
   await expect(page.locator('#dirBtn')).toHaveText('Русский → 中文');

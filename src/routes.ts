@@ -3,6 +3,7 @@ import type { Screen } from './core/shell';
 import { vDownloads } from './media/downloads';
 import { vBackup } from './progress/backup';
 import { vPlan } from './progress/calendar';
+import { vCredits } from './progress/credits';
 import { vHome } from './progress/home';
 import { vRoadmap } from './progress/roadmap';
 import { vAlphabet } from './words/alphabet';
@@ -27,5 +28,6 @@ export const routes: Record<string, Screen> = {
   roadmap: vRoadmap,
   plan: vPlan,
   backup: vBackup,
+  credits: vCredits,
   downloads: vDownloads,
 };

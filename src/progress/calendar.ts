@@ -61,5 +61,6 @@ export function vPlan(): TemplateResult {
         ${T('C2：', 'C2: ')}<b>${mockBestOf(2)} / 60</b>
       </p>
     </div>
+    <a class="btn btn-secondary btn-block" href="#/backup">${T('进度备份', 'Резервная копия')}</a>
   </div>`;
 }

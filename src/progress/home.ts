@@ -291,7 +291,10 @@ export function vHome(): TemplateResult {
               )
         }
       </small>
-      <br /><small><a href="#/backup">${T('进度备份', 'Резервная копия')}</a></small>
+      <br /><small
+        ><a href="#/backup">${T('进度备份', 'Резервная копия')}</a> ·
+        <a href="#/credits">${T('致谢与许可', 'Благодарности и лицензии')}</a></small
+      >
     </p>
   </div>`;
 }

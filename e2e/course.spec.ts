@@ -1,0 +1,41 @@
+// The app on the course it ships (no fixture): the letters, the first three books and the pictures.
+import fs from 'node:fs';
+import { expect, test } from '@playwright/test';
+
+interface SourceWord {
+  id: number;
+  ru: string;
+  depicts: boolean;
+}
+const book1: SourceWord[] = JSON.parse(fs.readFileSync('course/words/book1.json', 'utf8'));
+
+test('the shipped course shows the 33 letters and the 300 words of books 1 to 3', async ({ page }) => {
+  await page.goto('./#/alphabet');
+  await expect(page.locator('#view a[href^="#/alphabet?id="]')).toHaveCount(33);
+  await expect(page.locator('#view')).toContainText('Я я');
+
+  const seen = new Set<string>();
+  for (const p of [1, 2, 3]) {
+    await page.goto(`./#/words?page=${p}`);
+    const links = page.locator('#view .word-list a');
+    await expect(links).toHaveCount(100);
+    for (const href of await links.evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? '')))
+      seen.add(href);
+  }
+  expect(seen.size).toBe(300);
+});
+
+test('the card of a depicted word shows its picture', async ({ page }) => {
+  const w = book1.find((x) => x.depicts)!;
+  await page.goto(`./#/words?id=${w.id}`);
+  const img = page.locator('#view img').first();
+  await expect(img).toBeVisible();
+  await expect
+    .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+    .toBeGreaterThan(0);
+  await expect(page.locator('#view')).toContainText(w.ru.split(' ')[0].slice(0, 2));
+
+  const abstract = book1.find((x) => !x.depicts)!;
+  await page.goto(`./#/words?id=${abstract.id}`);
+  await expect(page.locator('#view img')).toHaveCount(0);
+});
