@@ -105,6 +105,7 @@ test('every tile and link of the home screen leads to its address', async ({ pag
     '#/roadmap',
     '#/plan',
     '#/backup',
+    '#/credits',
   ];
   expect(links).toEqual(expected);
   for (let i = 0; i < links.length; i++) {
