@@ -2,6 +2,7 @@
 // A clip's path is written into the content only when the clip exists in the recordings source.
 import fs from 'node:fs';
 import path from 'node:path';
+import { PACK_DEFS } from '../packs-layout';
 
 /** Word ids run 1–300 and 401–2800; a word's place in the catalogue is its id, or id − 100 from 401 on. */
 export function placeOf(id: number): number {
@@ -74,43 +75,7 @@ export function pinyin2ClipPath(card: keyof typeof PINYIN2_CLIPS, i: number): st
 
 /** Every media folder directly under "assets/" that a content pack lists, and the 54 photo folders. */
 export const MEDIA_FOLDERS: ReadonlySet<string> = new Set([
-  'audio',
-  'packageWords',
-  ...Array.from({ length: 17 }, (_, i) => `packageAudio${i + 2}`),
-  ...Array.from({ length: 9 }, (_, i) => [`packageAudio${i + 19}a`, `packageAudio${i + 19}b`]).flat(),
-  'packageMockAudio',
-  'packageMockAudio2',
-  'packagePinyinAudio',
-  'packagePinyinAudio2',
-  ...'ABCDEFGHIJKLM'.split('').map((c) => `packageDialoguesAudio${c}`),
-  'packageReadingAudio',
-  'packageReadingAudio2',
-  'packageReadingAudio3',
-  'packageReadingAudioC1',
-  'packageReadingAudioC1Zh',
-  ...'ABCDEFGHIJKLMNOPQ'.split('').map((c) => `packageReadingAudioC2${c}`),
-  'packageReadingAudioC2Zh',
-  ...'ABCDEFGHI'.split('').map((c) => `packageReadingAudioC2Zh${c}`),
-  'packageListeningAudioA',
-  'packageListeningAudioB',
-  'packageListeningAudioC1',
-  'packageListeningAudioC2',
-  ...'BCDEFG'.split('').map((c) => `packageListeningAudioC2${c}`),
-  'packageListeningAudioC2Zh',
-  ...'BCDEFG'.split('').map((c) => `packageListeningAudioC2Zh${c}`),
-  'packageDebateAudio',
-  'packageDebateAudio2Ru',
-  'packageDebateAudio2Zh',
-  ...['RuA', 'RuB', 'RuC', 'ZhA', 'ZhB', 'ZhC'].map((s) => `packageDebateAudio3${s}`),
-  'packageGrammarAudio',
-  'packageGrammarAudio2',
-  'packageGrammarAudio3',
-  'packageGrammarB1Audio',
-  'packageGrammarB2Audio',
-  'packageGrammarC1Audio',
-  'packageMotionAudio',
-  'packageStylisticsC2Audio',
-  'packageSyntaxC2Audio',
+  ...PACK_DEFS.flatMap((p) => p.dirs),
   ...Array.from({ length: 54 }, (_, k) => `packageImages${blockCode(k)}`),
 ]);
 
