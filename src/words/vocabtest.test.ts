@@ -180,14 +180,34 @@ describe('a test run', () => {
     expect(viewText()).toContain('第 1 / 30 题');
   });
 
-  it('ends early with the result when a tier runs out of words', () => {
-    // a catalogue of 8 mid words and nothing else: no easy or hard question can be asked
-    const content = { alphabet: [], books: [], words: [] as unknown[] };
-    for (let id = 1001; id <= 1008; id++) content.words.push({ ...makeWord(1), id, zh: `词${id}` });
+  // a catalogue of `n` words from id `from` on, each with its own meaning
+  const catalogue = (from: number, n: number) => ({
+    alphabet: [],
+    books: [],
+    words: Array.from({ length: n }, (_, i) => ({ ...makeWord(1), id: from + i, zh: `词${from + i}` })),
+  });
+  it.each([
+    ['8 mid words only: every mid word, then the result', catalogue(1001, 8), 'mmmmmmmm', 720],
+    ['300 easy words only (books 1 to 3): ten easy questions', catalogue(1, 300), 'e'.repeat(10), 900],
+    ['20 hard words only: ten hard questions', catalogue(2001, 20), 'h'.repeat(10), 900],
+  ])('asks the tiers that have words: %s', (_, content, order, est) => {
     mountApp({ content: content as never, hash: '#/vocabtest' });
-    runTest(() => true, 1);
-    // hard has no words: the test shows its result instead of a question
+    const { tiers } = runTest(() => true, order.length);
+    expect(code(tiers)).toBe(order);
     expect(vtState.done).toBe(true);
-    expect(saved().vocabTest?.est).toBe(90);
+    expect(saved().vocabTest?.est).toBe(est);
+    expect(viewText()).toContain(`${est} 估算词汇量（词）`);
+  });
+
+  it.each([
+    ['an empty catalogue', catalogue(1, 0)],
+    ['too few words for four options', catalogue(1001, 3)],
+  ])('with %s asks nothing, says so and keeps the stored result', (_, content) => {
+    const before = { est: 900, date: '2026-01-02' };
+    mountApp({ content: content as never, record: { vocabTest: before }, hash: '#/vocabtest' });
+    expect(view().querySelectorAll('.opt')).toHaveLength(0);
+    expect(viewText()).toBe('单词量测试 词库里的词还不够，暂时无法测试。 回首页');
+    expect(view().querySelector('a')?.getAttribute('href')).toBe('#/home');
+    expect(saved().vocabTest).toEqual(before);
   });
 });

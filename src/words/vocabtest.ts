@@ -58,9 +58,12 @@ export function vtTierWords(tier: Tier): Word[] {
   return ALL_WORDS.filter((w) => vtTierOf(w.id) === tier);
 }
 
-/** Stays on the current tier while it has questions left; else the tier with most left (ties: mid, hard, easy). */
-export function vtPickTier(s: VtState = vtState): Tier {
-  const left = (t: Tier) => PER_TIER - s.counts[t];
+/**
+ * Stays on the current tier while it has questions left; else the tier with most left (ties: mid,
+ * hard, easy). A tier that `usable` rejects (no word left to ask) counts as having none left.
+ */
+export function vtPickTier(s: VtState = vtState, usable: (t: Tier) => boolean = () => true): Tier {
+  const left = (t: Tier) => (usable(t) ? PER_TIER - s.counts[t] : 0);
   if (left(s.tier) > 0) return s.tier;
   let best: Tier = 'mid';
   for (const t of ['mid', 'hard', 'easy'] as const) if (left(t) > left(best)) best = t;
@@ -126,14 +129,15 @@ export function vVocabTest(): void {
 /** Draws the next question, or the result when the test is over. */
 export function renderVt(): void {
   const s = vtState;
+  const freeWords = (t: Tier) => vtTierWords(t).filter((w) => !s.used.has(w.id));
   for (;;) {
     if (s.asked >= VT_QUESTIONS) {
       renderVtResult();
       return;
     }
-    const tier = vtPickTier(s);
-    const free = vtTierWords(tier).filter((w) => !s.used.has(w.id));
-    const w = sample(free);
+    // a catalogue whose tier holds too few words asks the other tiers instead of ending at once
+    const tier = vtPickTier(s, (t) => freeWords(t).length > 0);
+    const w = sample(freeWords(tier));
     if (!w) {
       renderVtResult();
       return;
@@ -188,9 +192,21 @@ function vtQuestion(w: Word, options: string[]): TemplateResult {
   </div>`;
 }
 
-/** Computes, stores and shows the result. */
+/** Computes, stores and shows the result; a test that could ask nothing stores nothing. */
 export function renderVtResult(): void {
   const s = vtState;
+  if (s.asked === 0) {
+    s.done = true;
+    s.q = null;
+    draw(html`<div lang=${uiLang()}>
+      <h1 class="h1">${T('单词量测试', 'Тест словарного запаса')}</h1>
+      <div class="card center vt-result">
+        <p>${T('词库里的词还不够，暂时无法测试。', 'В словаре пока слишком мало слов для теста.')}</p>
+        <a class="btn btn-secondary btn-block" href="#/home">${T('回首页', 'На главную')}</a>
+      </div>
+    </div>`);
+    return;
+  }
   const est = vtEstimate(s.correct);
   const { band, text } = vtBand(est);
   store.vocabTest = { est, date: todayStr() };
