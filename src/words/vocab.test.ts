@@ -37,3 +37,12 @@ it.each([
   expect(viewText()).toContain(text);
   expect(tap(link).getAttribute('href')).toBe('#/words');
 });
+
+it.each([
+  ['a due day', { l: 1, due: '2025-03-11' }, '牛奶 · niúnǎi · 下次复习：2025-03-11'],
+  ['no entry', undefined, '牛奶 · niúnǎi'],
+  ['a damaged entry without a due day', { l: 2 }, '牛奶 · niúnǎi'],
+])('a row with %s shows its second line as %j', (_, entry, line) => {
+  mountApp({ record: { fav: { 'zh-ru': [7] }, sr: entry ? { 'zh-ru:7': entry } : {} }, hash: '#/vocab' });
+  expect(view().querySelector('.book-row .muted')?.textContent?.trim()).toBe(line);
+});

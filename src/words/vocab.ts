@@ -40,7 +40,8 @@ export function vVocab() {
 
 function vocabRow(w: Word) {
   const t = targetWord(w);
-  const sr = srGet(w.id);
+  // a damaged entry without a due day names no day rather than "undefined"
+  const due = srGet(w.id)?.due;
   const remove = () => {
     toggleFav(w.id);
     draw(vVocab());
@@ -48,7 +49,7 @@ function vocabRow(w: Word) {
   return html`<li class="book-row">
     <a href=${`#/words?id=${w.id}`} class="book-main">
       <span><b>${t.big}</b><br /><span class="muted">${t.sub}${
-        sr ? ` · ${T('下次复习：', 'Следующее повторение: ')}${sr.due}` : ''
+        typeof due === 'string' && due ? ` · ${T('下次复习：', 'Следующее повторение: ')}${due}` : ''
       }</span></span>
     </a>
     ${spkBtn(w.audio?.wordRu, w.ru, 'ru-RU', '🔊')}
