@@ -83,10 +83,16 @@ export function parseBooks(spec: string): (n: number) => boolean {
   return (n) => parts.some(([a, b = a]) => n >= a && n <= b);
 }
 
-/** Synthesises one clip into an MP3 file, tagged as synthetic. The text goes on stdin, never argv. */
+/**
+ * Synthesises one clip into an MP3 file, tagged as synthetic. The text goes on stdin, never argv.
+ * The work files are hidden (the packs tool skips them) and the clip appears only once it is whole,
+ * so a run that is stopped half-way leaves no broken clip for the next run to keep.
+ */
 async function synth(clip: DemoClip, file: string): Promise<void> {
   fs.mkdirSync(path.dirname(file), { recursive: true });
-  const wav = `${file}.wav`;
+  const work = path.join(path.dirname(file), `.${path.basename(file)}`);
+  const wav = `${work}.wav`;
+  const part = `${work}.part`;
   try {
     await new Promise<void>((ok, fail) => {
       const p = execFile('espeak-ng', ['-v', clip.voice, '-s', '140', '-w', wav, '--stdin'], (e) =>
@@ -107,10 +113,12 @@ async function synth(clip: DemoClip, file: string): Promise<void> {
       '--tc',
       'SYNTHETIC demo recording, not for publishing',
       wav,
-      file,
+      part,
     ]);
+    fs.renameSync(part, file);
   } finally {
     fs.rmSync(wav, { force: true });
+    fs.rmSync(part, { force: true });
   }
 }
 

@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NOTICE, parseBooks, planDemo } from './demo-recordings';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeDemo, NOTICE, parseBooks, planDemo } from './demo-recordings';
 import { fileFor, startPackServer } from './pack-server';
-import { cleanPacks, writePacks } from './packs';
+import { cleanPacks, scanRecordings, writePacks } from './packs';
 import { byCodePoint, letterClipPath, wordClipPath } from './packs-layout';
 
 let tmp: string;
@@ -109,6 +109,52 @@ describe('the packs tool', () => {
     expect(() => writePacks({ ...o, recordings: path.join(tmp, 'none') })).toThrow('no recordings folder');
   });
 
+  it.each([
+    [
+      'a server folder the tool did not make',
+      'was not made by this tool',
+      (rec: string) => {
+        fs.mkdirSync(path.join(tmp, 'srv'));
+        fs.writeFileSync(path.join(tmp, 'srv', 'index.html'), 'mine');
+        return { recordings: rec, app: path.join(tmp, 'app'), server: path.join(tmp, 'srv') };
+      },
+    ],
+    [
+      'recordings kept in the app, as for a full build',
+      'which the tool replaces',
+      (rec: string) => ({
+        recordings: rec,
+        app: rec,
+        server: path.join(tmp, 'srv'),
+      }),
+    ],
+    [
+      'recordings inside the server folder',
+      'overlaps the server folder',
+      (rec: string) => ({
+        recordings: rec,
+        app: path.join(tmp, 'app'),
+        server: tmp,
+      }),
+    ],
+    [
+      'the app inside the server folder',
+      'lies in the server folder',
+      (rec: string) => ({
+        recordings: rec,
+        app: path.join(tmp, 'srv', 'app'),
+        server: path.join(tmp, 'srv'),
+      }),
+    ],
+  ])('refuses %s and changes nothing', (_n, message, options) => {
+    const rec = recordings({ [W1]: 3, [W401]: 4 });
+    const o = options(rec);
+    const before = fs.readdirSync(tmp, { recursive: true }).map(String).sort();
+    expect(() => writePacks(o)).toThrow(message);
+    expect(fs.readdirSync(tmp, { recursive: true }).map(String).sort()).toEqual(before);
+    expect(fs.readFileSync(path.join(rec, W1)).length).toBe(3);
+  });
+
   it('orders by code point, not by UTF-16 unit', () => {
     expect(['\u{1F600}', '\uFF5E', 'a'].sort(byCodePoint)).toEqual(['a', '\uFF5E', '\u{1F600}']);
   });
@@ -150,6 +196,38 @@ describe('the demo recordings', () => {
     expect(plan.filter((c) => c.path.includes('_401'))).toHaveLength(2);
     expect(planDemo(content, parseBooks('1-3')).some((c) => c.path.includes('_401'))).toBe(false);
     expect(NOTICE).toMatch(/SYNTHETIC/);
+  });
+
+  it('leaves no broken clip and no work file for the packs tool when synthesis fails half-way', async () => {
+    const bin = path.join(tmp, 'bin');
+    fs.mkdirSync(bin);
+    // stand-ins: espeak-ng writes its wave file; lame writes half a clip, then fails unless told not to
+    fs.writeFileSync(
+      path.join(bin, 'espeak-ng'),
+      '#!/bin/sh\nwhile [ "$1" != "-w" ]; do shift; done\ncat >/dev/null\necho RIFF >"$2"\n',
+      { mode: 0o755 },
+    );
+    fs.writeFileSync(
+      path.join(bin, 'lame'),
+      '#!/bin/sh\nfor a; do out=$a; done\necho half >"$out"\n[ -n "$LAME_OK" ] || exit 1\n',
+      { mode: 0o755 },
+    );
+    vi.stubEnv('PATH', `${bin}:${process.env.PATH}`);
+    const content = path.join(tmp, 'data.json');
+    fs.writeFileSync(content, JSON.stringify({ words: [{ id: 1, ru: 'дом' }] }));
+    const out = path.join(tmp, 'rec');
+    const visible = () => [...scanRecordings(out).byPack.values()].flat().map((f) => f.path);
+    try {
+      await expect(makeDemo({ content, out })).rejects.toThrow();
+      expect(visible()).toEqual([]);
+      expect(scanRecordings(out).skipped).toEqual([]);
+
+      vi.stubEnv('LAME_OK', '1');
+      expect(await makeDemo({ content, out })).toEqual({ planned: 1, made: 1 });
+      expect(visible()).toEqual([wordClipPath(1, 'w_ru')]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it('reads book ranges and refuses nonsense', () => {

@@ -102,14 +102,43 @@ function removeAppClips(app: string): void {
     for (const d of p.dirs) fs.rmSync(path.join(app, 'assets', d), { recursive: true, force: true });
 }
 
-/** Makes the server folder empty: a folder we wrote before is replaced, any other must be empty. */
-function freshServerFolder(server: string): void {
-  if (fs.existsSync(server)) {
-    const ours = fs.existsSync(path.join(server, MARKER));
-    if (!ours && fs.readdirSync(server).length > 0)
-      throw new Error(`${server} exists and was not made by this tool: choose an empty or new folder`);
-    fs.rmSync(server, { recursive: true, force: true });
+/** True when one folder is the other or lies inside it. */
+function nested(a: string, b: string): boolean {
+  const x = path.resolve(a) + path.sep;
+  const y = path.resolve(b) + path.sep;
+  return x.startsWith(y) || y.startsWith(x);
+}
+
+/**
+ * Refuses a run that would delete what it reads or writes: the app's core clip folders and the
+ * server folder are replaced, so neither may hold the recordings, and the server folder may not
+ * hold the app. A server folder that exists must be one this tool made, or empty.
+ */
+function checkFolders(o: PacksOptions): void {
+  const appClips = PACK_DEFS.filter((p) => p.bundled).flatMap((p) =>
+    p.dirs.map((d) => path.join(o.app, 'assets', d)),
+  );
+  const hit = appClips.find((d) => nested(o.recordings, d));
+  if (hit)
+    throw new Error(
+      `the recordings folder ${o.recordings} overlaps ${hit}, which the tool replaces: keep them apart`,
+    );
+  if (nested(o.recordings, o.server))
+    throw new Error(
+      `the recordings folder ${o.recordings} overlaps the server folder ${o.server}: keep them apart`,
+    );
+  if ((path.resolve(o.app) + path.sep).startsWith(path.resolve(o.server) + path.sep))
+    throw new Error(`the app folder ${o.app} lies in the server folder ${o.server}: keep them apart`);
+  if (fs.existsSync(o.server)) {
+    const ours = fs.existsSync(path.join(o.server, MARKER));
+    if (!ours && fs.readdirSync(o.server).length > 0)
+      throw new Error(`${o.server} exists and was not made by this tool: choose an empty or new folder`);
   }
+}
+
+/** Makes the server folder empty (checked by `checkFolders` before anything was written). */
+function freshServerFolder(server: string): void {
+  fs.rmSync(server, { recursive: true, force: true });
   fs.mkdirSync(server, { recursive: true });
   fs.writeFileSync(
     path.join(server, MARKER),
@@ -133,6 +162,8 @@ export interface PacksOutcome {
 export function writePacks(o: PacksOptions): PacksOutcome {
   if (!fs.existsSync(o.recordings) || !fs.statSync(o.recordings).isDirectory())
     throw new Error(`no recordings folder at ${o.recordings}`);
+  // a refused run changes nothing
+  checkFolders(o);
   const scan = scanRecordings(o.recordings);
   const packs = packMetaOf(scan);
   const bundled = bundledAudioOf(scan);

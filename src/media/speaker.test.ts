@@ -217,6 +217,27 @@ describe('the page-wide speaker handler', () => {
     expect(speech.cancels.n).toBeGreaterThan(0);
   });
 
+  it('plays the new clip of a speaker that a redraw of the screen reused for the next question', async () => {
+    mediaWorld();
+    const audio = useAudio();
+    const box = document.createElement('div');
+    document.body.appendChild(box);
+    litRender(spkBtn(CORE, 'привет', 'ru-RU', 'x'), box);
+    const b = box.querySelector('button')!;
+    b.click();
+    await settle();
+    // the same template drawn again: lit keeps the button and gives it the next clip
+    litRender(spkBtn('assets/audio/letter_02.mp3', 'б', 'ru-RU', 'x'), box);
+    expect(box.querySelector('button')).toBe(b);
+    b.click();
+    await settle();
+    expect(audio.players.map((p) => [p.src, p.paused])).toEqual([
+      [CORE, true],
+      ['assets/audio/letter_02.mp3', false],
+    ]);
+    expect(b.classList.contains('playing')).toBe(true);
+  });
+
   it('stops a clip that is still downloading when its speaker is tapped again, and plays nothing later', async () => {
     const w = mediaWorld({ answers: { [B + P4]: { ...(clip() as object), delayMs: 20 } } });
     const audio = useAudio();

@@ -31,11 +31,14 @@ export function speak(text: string, lang?: string): void {
 /** One play: from the tap until its clip ends, fails or is stopped. */
 interface Play {
   btn: HTMLElement | null;
+  /** What the button carried at the tap: a redraw may give the same button another clip. */
+  what: string;
   player: AudioLike | null;
   objectUrl: string | null;
   over: boolean;
 }
 let current: Play | null = null;
+const carried = (path: string, text: string, lang: string) => JSON.stringify([path, text, lang]);
 
 function release(url: string | null): void {
   if (!url?.startsWith('blob:')) return;
@@ -78,7 +81,7 @@ export function playAudio(path: string | undefined, text?: string, lang?: string
 
 async function startPlay(path: string, text: string, lang: string, btn: HTMLElement | null) {
   stopPlayback();
-  const play: Play = { btn, player: null, objectUrl: null, over: false };
+  const play: Play = { btn, what: carried(path, text, lang), player: null, objectUrl: null, over: false };
   current = play;
   const resolver = MediaResolver;
   btn?.classList.add('playing');
@@ -163,11 +166,17 @@ export function installSpeakerHandler(): void {
   document.addEventListener('click', (e) => {
     const btn = speakerOf(e);
     if (!btn) return;
-    if (current?.btn === btn && btn.classList.contains('playing')) {
+    const [path, text, lang] = [btn.dataset.audio || '', btn.dataset.text || '', btn.dataset.lang || ''];
+    // a tap on the speaker of the clip that is playing stops it; a new clip on the same button plays
+    if (
+      current?.btn === btn &&
+      current.what === carried(path, text, lang) &&
+      btn.classList.contains('playing')
+    ) {
       stopPlayback();
       return;
     }
-    void startPlay(btn.dataset.audio || '', btn.dataset.text || '', btn.dataset.lang || '', btn);
+    void startPlay(path, text, lang, btn);
   });
   onNavigate(() => stopPlayback());
 }
