@@ -279,3 +279,15 @@ describe('the page-wide speaker handler', () => {
     expect(b.className).toBe('spk');
   });
 });
+
+describe('speaker button names', () => {
+  it.each([
+    ['a worded label keeps its caption as its name', 'Слово', 'мама', null],
+    ['a sign-only label is named by what it plays', '🔊', 'мама', '播放: мама'],
+    ['a sign-only label without text keeps its caption', '🔊', '', null],
+  ])('%s', (_, label, text, name) => {
+    const box = document.createElement('div');
+    litRender(spkBtn('', text, 'ru-RU', label), box);
+    expect(box.querySelector('button')!.getAttribute('aria-label')).toBe(name);
+  });
+});

@@ -2,7 +2,7 @@
 // language. One page-wide click handler serves them all: the clip is resolved and played, or, when
 // no clip can play, its text is read aloud once. One voice at a time: a new clip or speech stops the
 // one before, a tap on the playing speaker stops it, and leaving the screen stops it.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { onNavigate, toast } from '../core/shell';
 import { speakText, stopSpeech } from '../core/speech';
 import { isRuZh, T } from '../core/text';
@@ -17,8 +17,12 @@ export function spkBtn(
   lang: string | undefined,
   label?: string,
 ): TemplateResult {
-  return html`<button type="button" class="spk" data-audio=${path ?? ''} data-text=${text ?? ''} data-lang=${lang ?? ''}>
-    🔊 ${label || '播放'}
+  const caption = label || '播放';
+  // A caption that is only the speaker sign would be read out as "🔊 🔊": such a button is named
+  // by what it plays instead.
+  const named = /^[\s🔊]*$/u.test(caption) && text ? `${T('播放', 'Слушать')}: ${text}` : nothing;
+  return html`<button type="button" class="spk" aria-label=${named} data-audio=${path ?? ''} data-text=${text ?? ''} data-lang=${lang ?? ''}>
+    🔊 ${caption}
   </button>`;
 }
 
