@@ -20,8 +20,7 @@ async function start(): Promise<void> {
   await loadMediaLists(base);
   installMediaResolver();
   // 2. the progress record (in the phone app, a wiped page storage comes back from the device mirror)
-  await restoreFromMirror();
-  initStore();
+  initStore(await restoreFromMirror());
   installMirror();
   installTabSync();
   setSaveFailureHandler(() =>

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installMirror, native, type PreferencesApi, resetNativeForTests, restoreFromMirror } from './native';
+import { platform } from './platform';
 import { initStore, SKEY, saveStore, store, UNREADABLE_KEY } from './store';
 
 /** A double of @capacitor/preferences: an in-memory key-value map behind the plugin's promise API. */
@@ -46,7 +47,7 @@ describe('the device mirror of the record', () => {
     const mirrored = JSON.stringify({ known: { 4: 1 }, direction: 'ru-zh' });
     runNatively({ [SKEY]: mirrored });
     if (pageText !== null) localStorage.setItem(SKEY, pageText);
-    expect(await restoreFromMirror()).toBe(true);
+    expect(await restoreFromMirror()).toBe(mirrored);
     expect(localStorage.getItem(SKEY)).toBe(mirrored);
     expect(localStorage.getItem(UNREADABLE_KEY)).toBe(pageText);
     expect(initStore().known).toEqual({ 4: 1 });
@@ -55,13 +56,13 @@ describe('the device mirror of the record', () => {
   it('never replaces a readable page record', async () => {
     runNatively({ [SKEY]: JSON.stringify({ known: { 4: 1 } }) });
     localStorage.setItem(SKEY, JSON.stringify({ known: { 7: 1 } }));
-    expect(await restoreFromMirror()).toBe(false);
+    expect(await restoreFromMirror()).toBeNull();
     expect(initStore().known).toEqual({ 7: 1 });
   });
 
   it('ignores a mirror that is not a record', async () => {
     runNatively({ [SKEY]: 'garbage' });
-    expect(await restoreFromMirror()).toBe(false);
+    expect(await restoreFromMirror()).toBeNull();
     expect(localStorage.getItem(SKEY)).toBeNull();
   });
 
@@ -70,7 +71,33 @@ describe('the device mirror of the record', () => {
     initStore();
     installMirror();
     saveStore();
-    expect(await restoreFromMirror()).toBe(false);
+    expect(await restoreFromMirror()).toBeNull();
     expect(pref).not.toHaveBeenCalled();
+  });
+
+  it('starts from the mirror when page storage refuses to take it back, and keeps mirroring it', async () => {
+    const mirrored = JSON.stringify({ known: { 4: 1 } });
+    const { data } = runNatively({ [SKEY]: mirrored });
+    vi.spyOn(platform, 'storageSet').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    initStore(await restoreFromMirror());
+    installMirror();
+    expect(store.known).toEqual({ 4: 1 });
+    store.known['5'] = 1;
+    saveStore();
+    await flush();
+    expect(JSON.parse(data.get(SKEY)!).known).toEqual({ 4: 1, 5: 1 });
+  });
+
+  it('never overwrites a mirror that could not be read', async () => {
+    const { api, data } = runNatively({ [SKEY]: JSON.stringify({ known: { 4: 1 } }) });
+    vi.mocked(api.get).mockRejectedValueOnce(new Error('bridge not ready'));
+    initStore(await restoreFromMirror());
+    installMirror();
+    saveStore();
+    await flush();
+    expect(api.set).not.toHaveBeenCalled();
+    expect(JSON.parse(data.get(SKEY)!).known).toEqual({ 4: 1 });
   });
 });

@@ -34,33 +34,42 @@ function getPrefs(): Promise<PreferencesApi> {
 }
 
 /**
- * Before the record is loaded: when page storage holds no readable record but the mirror does,
- * writes the mirror back to page storage (an unreadable page text is kept aside first).
+ * The mirror may be written only once it is known not to hold the only copy of the progress: page
+ * storage gave a record, or the mirror itself was read. A mirror that could not be read is left
+ * alone for the session rather than overwritten by a fresh record.
  */
-export async function restoreFromMirror(): Promise<boolean> {
-  if (!native.isNative()) return false;
+let mirrorWritable = true;
+
+/**
+ * Before the record is loaded: when page storage holds no readable record but the mirror does,
+ * writes the mirror back to page storage (an unreadable page text is kept aside first) and gives
+ * the mirrored text, which the app starts from even when page storage refused to take it back.
+ */
+export async function restoreFromMirror(): Promise<string | null> {
+  if (!native.isNative()) return null;
   let pageText: string | null = null;
   try {
     pageText = platform.storageGet(SKEY);
   } catch {
     pageText = null;
   }
-  if (pageText !== null && parseRecord(pageText)) return false;
+  if (pageText !== null && parseRecord(pageText)) return null;
   let mirrored: string | null = null;
   try {
     mirrored = (await (await getPrefs()).get({ key: SKEY })).value;
   } catch {
-    return false;
+    mirrorWritable = false;
+    return null;
   }
-  if (mirrored === null || !parseRecord(mirrored)) return false;
+  if (mirrored === null || !parseRecord(mirrored)) return null;
   try {
     if (pageText !== null && platform.storageGet(UNREADABLE_KEY) === null)
       platform.storageSet(UNREADABLE_KEY, pageText);
     platform.storageSet(SKEY, mirrored);
   } catch {
-    return false;
+    // page storage refuses writes: the app still starts from the mirror, which keeps every save
   }
-  return true;
+  return mirrored;
 }
 
 /** Mirrors every save into the device's preferences when the page runs natively. */
@@ -69,7 +78,7 @@ export function installMirror(): void {
   if (mirrorInstalled || !native.isNative()) return;
   mirrorInstalled = true;
   onSaved((text) => {
-    if (!native.isNative()) return;
+    if (!native.isNative() || !mirrorWritable) return;
     void getPrefs()
       .then((p) => p.set({ key: SKEY, value: text }))
       .catch(() => {});
@@ -80,4 +89,5 @@ export function installMirror(): void {
 export function resetNativeForTests(): void {
   prefs = null;
   mirrorInstalled = false;
+  mirrorWritable = true;
 }

@@ -82,6 +82,9 @@ describe('speech in a browser', () => {
     ['zh-CN', [voice('zh-TW'), voice('zh-CN')], 'zh-CN'],
     ['zh-CN', [voice('zh-TW'), voice('en-GB')], 'zh-TW'],
     ['ru-RU', [voice('en-GB')], undefined],
+    // a Cantonese voice would read the course's Mandarin wrongly
+    ['zh-CN', [voice('zh-HK'), voice('zh_TW')], 'zh_TW'],
+    ['zh-CN', [voice('zh-HK'), voice('yue-HK')], undefined],
   ])('picks a voice for %s', (lang, voices, want) => {
     expect(pickVoice(voices, lang)?.lang).toBe(want);
   });

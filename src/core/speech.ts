@@ -50,15 +50,19 @@ function waitForVoices(synth: SpeechSynthesis): Promise<void> {
   return voicesWait;
 }
 
+/** Chinese tags of Cantonese voices: not the Mandarin that the course's Chinese is read in. */
+const CANTONESE = /^(yue|zh-(hk|mo|yue))(-|$)/;
+
 /** A voice for the language: the exact tag first, then the same language in another region. */
 export function pickVoice(
   voices: readonly SpeechSynthesisVoice[],
   lang: string,
 ): SpeechSynthesisVoice | undefined {
-  const norm = (s: string) => s.replace('_', '-').toLowerCase();
+  const norm = (s: string) => s.replace(/_/g, '-').toLowerCase();
   const want = norm(lang);
   const base = want.split('-')[0];
-  return voices.find((v) => norm(v.lang) === want) ?? voices.find((v) => norm(v.lang).split('-')[0] === base);
+  const sameLanguage = (tag: string) => tag.split('-')[0] === base && !(base === 'zh' && CANTONESE.test(tag));
+  return voices.find((v) => norm(v.lang) === want) ?? voices.find((v) => sameLanguage(norm(v.lang)));
 }
 
 /** Stops whatever is being read, then reads the text in the given language. Failures are ignored. */

@@ -76,8 +76,15 @@ describe('loading and normalising', () => {
     ['known as a list', { known: [1, 2] }, 'known', {}],
     ['direction as a number', { direction: 3, known: { 5: 1 } }, 'direction', 'zh-ru'],
     ['dailyNew as a text', { dailyNew: 'x', known: { 5: 1 } }, 'dailyNew', null],
+    // kept byte for byte as it was stored, not as a re-serialisation
+    [
+      'plan as a list, laid out by hand',
+      '{\n  "plan": [],\n  "known": { "5": 1 }\n}\n',
+      'plan',
+      { perDay: 20 },
+    ],
   ])('replaces a member of the wrong kind and keeps the old text: %s', (_, rec, member, want) => {
-    const text = JSON.stringify(rec);
+    const text = typeof rec === 'string' ? rec : JSON.stringify(rec);
     const s = startWith(text);
     expect(s[member as keyof typeof s]).toEqual(want);
     expect(localStorage.getItem(UNREADABLE_KEY)).toBe(text);
@@ -139,13 +146,13 @@ describe('saving', () => {
       throw new DOMException('full', 'QuotaExceededError');
     });
     store.known['1'] = 1;
-    saveStore();
+    expect(saveStore()).toBe(false);
     store.known['2'] = 1;
     saveStore();
     expect(said).toHaveBeenCalledTimes(1);
     expect(store.known).toEqual({ 1: 1, 2: 1 });
     set.mockRestore();
-    saveStore();
+    expect(saveStore()).toBe(true);
     expect(JSON.parse(localStorage.getItem(SKEY)!).known).toEqual({ 1: 1, 2: 1 });
     vi.spyOn(platform, 'storageSet').mockImplementation(() => {
       throw new Error('again');

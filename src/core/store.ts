@@ -118,6 +118,8 @@ export function isFullRecord(rec: Record<string, unknown>): boolean {
 
 export interface Loaded {
   record: Record<string, unknown>;
+  /** The stored text when it gave a record (kept aside as it stands if a member proves damaged). */
+  text: string | null;
   /** The stored text when it could not be taken whole; it is kept under `UNREADABLE_KEY`. */
   unreadable: string | null;
 }
@@ -128,16 +130,11 @@ export function loadStore(): Loaded {
   try {
     text = platform.storageGet(SKEY);
   } catch {
-    return { record: {}, unreadable: null };
+    return { record: {}, text: null, unreadable: null };
   }
-  if (text === null) return { record: {}, unreadable: null };
-  try {
-    const v: unknown = JSON.parse(text);
-    if (isObject(v)) return { record: v, unreadable: null };
-  } catch {
-    // not JSON: kept below
-  }
-  return { record: {}, unreadable: text };
+  if (text === null) return { record: {}, text: null, unreadable: null };
+  const record = parseRecord(text);
+  return record ? { record, text, unreadable: null } : { record: {}, text: null, unreadable: text };
 }
 
 /**
@@ -172,13 +169,21 @@ export function setSaveFailureHandler(fn: () => void): void {
   onSaveFailure = fn;
 }
 
-/** Loads and normalises the record from storage into `store`; nothing is saved here. */
-export function initStore(): Store {
-  const { record, unreadable } = loadStore();
-  const original = unreadable ?? (Object.keys(record).length ? safeStringify(record) : null);
+/**
+ * Loads and normalises the record from storage into `store`; nothing is saved here. `mirror` is
+ * the device's copy of the record (the phone app): it is taken when page storage gives no record,
+ * even when it could not be written back there.
+ */
+export function initStore(mirror: string | null = null): Store {
+  let { record, text, unreadable } = loadStore();
+  const mirrored = text === null && mirror !== null ? parseRecord(mirror) : null;
+  if (mirrored) {
+    record = mirrored;
+    text = mirror;
+  }
   const { store: s, damaged } = normalise(record);
-  const keep = unreadable ?? (damaged ? original : null);
-  if (keep !== null) keepUnreadable(keep);
+  if (unreadable !== null) keepUnreadable(unreadable);
+  else if (damaged && text !== null) keepUnreadable(text);
   store = s;
   saveFailed = false;
   persistAsked = false;
@@ -188,14 +193,6 @@ export function initStore(): Store {
 /** Replaces the record in memory (another tab's save, an imported backup, a test). */
 export function setStore(s: Store): void {
   store = s;
-}
-
-function safeStringify(v: unknown): string | null {
-  try {
-    return JSON.stringify(v);
-  } catch {
-    return null;
-  }
 }
 
 function keepUnreadable(text: string): void {
@@ -223,8 +220,11 @@ export function onSaved(fn: (text: string) => void): void {
   savedHooks.push(fn);
 }
 
-/** Writes the whole record. A failed write keeps the change in memory and is said once. */
-export function saveStore(): void {
+/**
+ * Writes the whole record; gives false when page storage refused it. A failed write keeps the
+ * change in memory and is said once.
+ */
+export function saveStore(): boolean {
   const text = JSON.stringify(store);
   for (const fn of savedHooks) {
     try {
@@ -245,12 +245,13 @@ export function saveStore(): void {
         // the notice is a courtesy; the change stays in memory either way
       }
     }
-    return;
+    return false;
   }
   if (!persistAsked && hasProgress(store)) {
     persistAsked = true;
     platform.persistStorage();
   }
+  return true;
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../core/platform';
-import { store } from '../core/store';
+import { saveStore, store } from '../core/store';
 import { mountApp, open, saved, viewText } from '../test/app';
 import {
   BACKUP_META_KEY,
@@ -133,5 +133,62 @@ describe('the screen and the reminder', () => {
   it('does not remind a new learner', () => {
     mountApp();
     expect(backupReminder()).not.toHaveProperty('strings');
+  });
+});
+
+describe('when page storage refuses the save', () => {
+  const toastText = () => document.getElementById('toast')?.textContent ?? '';
+  function refuseWrites() {
+    const real = platform.storageSet.bind(platform);
+    return vi.spyOn(platform, 'storageSet').mockImplementation((k, v) => {
+      if (k === 'velko_v1') throw new DOMException('full', 'QuotaExceededError');
+      real(k, v);
+    });
+  }
+
+  it.each([
+    ['an import', false],
+    ['an undo', true],
+  ])('%s says so and keeps the record it would have replaced', (_, undo) => {
+    mountApp({ record: { known: { 9: 1 } } });
+    const { text } = exported();
+    store.known = { 1: 1 };
+    saveStore();
+    vi.spyOn(platform, 'confirm').mockReturnValue(true);
+    if (undo) importBackup(recordOf(checkBackup(text)));
+    const before = saved();
+    refuseWrites();
+    const done = undo ? undoImport() : importBackup(recordOf(checkBackup(text)));
+    expect(done).toBe(false);
+    expect(store).toEqual(before);
+    expect(toastText()).toContain('无法保存');
+    // an undo that could not be saved stays possible; a failed import offers none
+    expect(localStorage.getItem(BEFORE_IMPORT_KEY) !== null).toBe(undo);
+  });
+});
+
+describe('after an import', () => {
+  it('relabels the top-bar direction button for the imported direction', () => {
+    mountApp({ record: { direction: 'ru-zh' } });
+    const { text } = exported();
+    mountApp();
+    expect(document.getElementById('dirBtn')?.textContent).toBe('中文 → 俄语');
+    vi.spyOn(platform, 'confirm').mockReturnValue(true);
+    importBackup(recordOf(checkBackup(text)));
+    expect(document.getElementById('dirBtn')?.textContent).toBe('Русский → 中文');
+    undoImport();
+    expect(document.getElementById('dirBtn')?.textContent).toBe('中文 → 俄语');
+  });
+
+  it('a refused file is explained once, not again when the screen is opened later', async () => {
+    mountApp({ hash: '#/backup' });
+    await new Promise((r) => setTimeout(r, 0)); // the DOM double reports the address set by mountApp a moment later and redraws once
+    const input = document.querySelector<HTMLInputElement>('input[type=file]')!;
+    Object.defineProperty(input, 'files', { value: [new File(['{"known": {'], 'broken.json')] });
+    input.dispatchEvent(new Event('change', { bubbles: true }));
+    await vi.waitFor(() => expect(document.querySelector('[role=alert]')?.textContent).toContain('JSON'));
+    open('#/home');
+    open('#/backup');
+    expect(document.querySelector('[role=alert]')).toBeNull();
   });
 });

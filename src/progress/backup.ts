@@ -2,7 +2,7 @@
 // progress only after the learner confirms, and the replaced record is kept so it can be undone once.
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { platform } from '../core/platform';
-import { draw, toast } from '../core/shell';
+import { draw, renderDirBtn, toast } from '../core/shell';
 import {
   addDaysStr,
   isFullRecord,
@@ -115,7 +115,8 @@ export function importBackup(record: Store): boolean {
     )}`,
   );
   if (!ok) return false;
-  if (!writeJsonKey(BEFORE_IMPORT_KEY, { at: todayStr(), text: JSON.stringify(store) })) {
+  const previous = store;
+  if (!writeJsonKey(BEFORE_IMPORT_KEY, { at: todayStr(), text: JSON.stringify(previous) })) {
     toast(
       T(
         '存储空间不足，无法保留当前进度，已取消导入。',
@@ -124,10 +125,41 @@ export function importBackup(record: Store): boolean {
     );
     return false;
   }
-  setStore(record);
-  saveStore();
+  if (!replaceRecord(record, previous)) {
+    forgetBeforeImport();
+    return false;
+  }
   toast(T('已从备份恢复进度。', 'Прогресс восстановлен из копии.'));
   return true;
+}
+
+/**
+ * Puts a record in place of the current one and saves it. When page storage refuses the save, the
+ * current record comes back, so the screen never shows progress that the next start would not have.
+ */
+function replaceRecord(next: Store, current: Store): boolean {
+  setStore(next);
+  if (!saveStore()) {
+    setStore(current);
+    saveStore();
+    toast(
+      T(
+        '无法保存：存储空间已满或被禁用，进度没有改变。',
+        'Не удалось сохранить: хранилище переполнено или недоступно; прогресс не изменён.',
+      ),
+    );
+    return false;
+  }
+  renderDirBtn();
+  return true;
+}
+
+function forgetBeforeImport(): void {
+  try {
+    platform.storageRemove(BEFORE_IMPORT_KEY);
+  } catch {
+    // the kept copy stays; an undo then only puts back the same record
+  }
 }
 
 function beforeImport(): { at: string; text: string } | null {
@@ -139,18 +171,12 @@ function beforeImport(): { at: string; text: string } | null {
 export function undoImport(): boolean {
   const b = beforeImport();
   if (!b) return false;
-  setStore(normalise(parseRecord(b.text)!).store);
-  saveStore();
-  try {
-    platform.storageRemove(BEFORE_IMPORT_KEY);
-  } catch {
-    // the undo stays possible; nothing is lost
-  }
+  // the kept copy goes only once the record it holds is saved again
+  if (!replaceRecord(normalise(parseRecord(b.text)!).store, store)) return false;
+  forgetBeforeImport();
   toast(T('已恢复导入前的进度。', 'Прогресс до импорта возвращён.'));
   return true;
 }
-
-let lastMessage = '';
 
 async function onFile(e: Event): Promise<void> {
   const input = e.target as HTMLInputElement;
@@ -164,12 +190,16 @@ async function onFile(e: Event): Promise<void> {
   } catch {
     c = { ok: false, message: T('无法读取该文件。', 'Не удалось прочитать файл.') };
   }
-  lastMessage = c.ok ? '' : c.message;
   if (c.ok) importBackup(c.record);
-  draw(vBackup());
+  draw(backupScreen(c.ok ? '' : c.message));
 }
 
 export function vBackup(): TemplateResult {
+  return backupScreen('');
+}
+
+/** The screen, with the message of the file just chosen (a refused file says why). */
+function backupScreen(message: string): TemplateResult {
   const meta = backupMeta();
   const prev = beforeImport();
   return html`<h1 class="h1">${T('进度备份', 'Резервная копия')}</h1>
@@ -195,13 +225,13 @@ export function vBackup(): TemplateResult {
         ${T('导入备份文件', 'Загрузить копию из файла')}
         <input type="file" accept=".json,application/json" class="sr-only" @change=${onFile} />
       </label>
-      ${lastMessage ? html`<p class="form-error" role="alert">${lastMessage}</p>` : nothing}
+      ${message ? html`<p class="form-error" role="alert">${message}</p>` : nothing}
     </div>
     ${
       prev
         ? html`<div class="card">
           <p class="muted">
-            ${T(`上一次导入替换了 ${prev.at} 的进度，可以撤销一次。`, `Импорт ${prev.at} заменил прежний прогресс; его можно вернуть один раз.`)}
+            ${T(`${prev.at} 导入的备份替换了原来的进度，可以撤销一次。`, `Импорт ${prev.at} заменил прежний прогресс; его можно вернуть один раз.`)}
           </p>
           <button type="button" class="btn btn-block" @click=${() => {
             undoImport();
