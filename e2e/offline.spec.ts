@@ -3,6 +3,8 @@ import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { copyOfBuild, serveFolder } from './static-server';
 
+test.use({ serviceWorkers: 'allow' });
+
 test('after one online visit the app reopens with its server stopped', async ({ page }) => {
   const dir = copyOfBuild();
   const server = await serveFolder(dir);

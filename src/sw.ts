@@ -53,14 +53,18 @@ async function appAudio(request: Request): Promise<Response> {
   return res;
 }
 
+/** The app's own media folder; a pack server on the same host lies elsewhere and is not the app's. */
+const APP_ASSETS = new URL('assets/', self.registration.scope).href;
+const isAppClip = (url: URL) => url.href.startsWith(APP_ASSETS) && isAudioPath(url.pathname);
+
 registerRoute(
-  ({ url, sameOrigin }) => sameOrigin && url.pathname.includes('/assets/') && isAudioPath(url.pathname),
+  ({ url }) => isAppClip(url),
   ({ request }) => appAudio(request),
 );
 
 /** A pack clip streamed from the pack server plays from the downloaded copy when there is one. */
 registerRoute(
-  ({ url, sameOrigin }) => !sameOrigin && isAudioPath(url.pathname),
+  ({ url }) => !isAppClip(url) && isAudioPath(url.pathname),
   async ({ request }) => {
     const hit = await (await caches.open(PACK_AUDIO)).match(request.url);
     return hit ? answer(request, hit) : fetch(request);
