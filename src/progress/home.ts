@@ -249,12 +249,14 @@ export function vHome(): TemplateResult {
       </div>
       <div class="row per-day" role="group" aria-label=${T('每日新词', 'Новых слов в день')}>
         <span>${T('每日新词：', 'Новых слов в день: ')}</span>
-        ${PER_DAY_CHOICES.map(
-          (n) =>
-            html`<button type="button" class="btn btn-sm per-day-btn ${n === f.perDay ? 'chosen' : ''}"
-              aria-pressed=${n === f.perDay ? 'true' : 'false'} @click=${() => choosePerDay(n)}>${n}</button>`,
-        )}
-        <span>${T('个 / 天', ' / день')}</span>
+        <span class="per-day-choices">
+          ${PER_DAY_CHOICES.map(
+            (n) =>
+              html`<button type="button" class="btn btn-sm per-day-btn ${n === f.perDay ? 'chosen' : ''}"
+                aria-pressed=${n === f.perDay ? 'true' : 'false'} @click=${() => choosePerDay(n)}>${n}</button>`,
+          )}
+          <span>${T('个 / 天', ' / день')}</span>
+        </span>
       </div>
       <a class="btn btn-primary btn-block btn-start" href="#/learn">${T('▶ 开始学习', '▶ Начать учёбу')}</a>
       <div class="row home-quick">
