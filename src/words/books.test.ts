@@ -9,6 +9,8 @@ import {
   dueFavWords,
   favList,
   isFav,
+  mistakeAskable,
+  mistakeQuestion,
   mistakeQuestions,
   nextDueDay,
   questionEntry,
@@ -18,6 +20,7 @@ import {
   srGet,
   srReview,
   toggleFav,
+  wordAskable,
   wordEntry,
   wordQuizQuestion,
   wrongList,
@@ -229,5 +232,52 @@ describe('mistakeQuestions', () => {
     expect(qs).toHaveLength(20);
     for (const q of qs) expect(q.mistakeKey).toBe(`w${q.wordId}`);
     expect(new Set(qs.map((q) => q.wordId)).size).toBe(20);
+  });
+});
+
+describe('counting what the review can ask, without building it', () => {
+  it.each([
+    ['a book of many words', 20, 20],
+    ['a book whose words show only two texts', 6, 2],
+    ['a book of three words, asked from the whole catalogue', 3, 3],
+    ['a book of four words showing four texts', 4, 4],
+    ['a book of four words showing three texts', 4, 3],
+  ])('%s agrees with building the question', (_, size, texts) => {
+    const words = Array.from({ length: size }, (_, i) => ({
+      ...makeWord(i + 1),
+      ru: `слово${i % texts}`,
+      stress: `сло́во${i % texts}`,
+      zh: `词${i % texts}`,
+    }));
+    const others = Array.from({ length: 5 }, (_, i) => makeWord(401 + i));
+    setCatalogue({
+      ...fixtureContent(),
+      words: [...words, ...others],
+      books: [
+        { book: 'book1', from: 1, to: 100 },
+        { book: 'book4', from: 401, to: 500 },
+      ],
+    });
+    for (const w of [...words, ...others]) {
+      expect(wordAskable(w)).toBe(wordQuizQuestion(w) !== undefined);
+      const entry = { k: `w${w.id}`, kind: 'word' as const, wordId: w.id };
+      expect(mistakeAskable(entry)).toBe(mistakeQuestion(entry) !== undefined);
+    }
+  });
+
+  it.each([
+    ['a word gone from the catalogue', { k: 'w9999', kind: 'word', wordId: 9999 }],
+    [
+      'a question whose answer names no option',
+      { k: 'qh1', kind: 'q', q: { stem: 's', options: ['a', 'b'], correct: 5, explain: '' } },
+    ],
+    [
+      'a stored question',
+      { k: 'qh2', kind: 'q', q: { stem: 's', options: ['a', 'b', 'c', 'd'], correct: 1, explain: '' } },
+    ],
+  ])('%s', (_, entry) => {
+    setCatalogue(fixtureContent());
+    const e = entry as MistakeEntry;
+    expect(mistakeAskable(e)).toBe(mistakeQuestion(e) !== undefined);
   });
 });

@@ -169,12 +169,55 @@ export function nextDueDay(): string | undefined {
 
 const quoted = (t: string) => T(`「${t}」`, `«${t}»`);
 
-/** Wrong options come from the word's book when it has at least four words, else from the whole catalogue. */
-function candidatePool(w: Word): Word[] {
+interface OptionSource {
+  words: readonly Word[];
+  /** How many different Russian forms and Chinese meanings the source shows. */
+  ru: number;
+  zh: number;
+}
+
+/** Option sources per book, made once for the catalogue (which never changes while the page lives). */
+let sources: { catalogue: unknown; byKey: Map<string, OptionSource> } = { catalogue: null, byKey: new Map() };
+
+/** Where a word's wrong options come from: its book when that has at least four words, else the whole catalogue. */
+function optionSource(w: Word): OptionSource {
+  if (sources.catalogue !== D) sources = { catalogue: D, byKey: new Map() };
   const book = D.books.find((b) => w.id >= b.from && w.id <= b.to);
-  const inBook = book ? bookWords(book.book) : [];
-  const pool = inBook.length >= 4 ? inBook : ALL_WORDS;
-  return pool.filter((x) => x.id !== w.id);
+  const key = book ? `book:${book.book}` : '*';
+  let src = sources.byKey.get(key);
+  if (!src) {
+    const inBook = book ? bookWords(book.book) : [];
+    const words = inBook.length >= 4 ? inBook : ALL_WORDS;
+    src = { words, ru: new Set(words.map(ruForm)).size, zh: new Set(words.map((x) => x.zh)).size };
+    sources.byKey.set(key, src);
+  }
+  return src;
+}
+
+function candidatePool(w: Word): Word[] {
+  return optionSource(w).words.filter((x) => x.id !== w.id);
+}
+
+/**
+ * Whether `wordQuizQuestion` can build a question on this word, without building one: either answer
+ * format needs three other texts in the word's option source besides the word's own. Counting the
+ * review (the gate, the practice screen, the home screen) asks this of every due word.
+ */
+export function wordAskable(w: Word): boolean {
+  const src = optionSource(w);
+  // The source holds the word itself (its book, or the whole catalogue), so the word's own text is
+  // one of the distinct texts, and every option showing it is left out.
+  return src.ru - 1 >= 3 || src.zh - 1 >= 3;
+}
+
+/** Whether `mistakeQuestion` would give a question for this entry. */
+export function mistakeAskable(e: MistakeEntry): boolean {
+  if (!e || typeof e !== 'object') return false;
+  if (e.kind === 'word') {
+    const w = wordById(e.wordId);
+    return w !== undefined && wordAskable(w);
+  }
+  return e.kind === 'q' && Boolean(e.q) && reshuffleQ(e.q) !== undefined;
 }
 
 function ruAnswer(w: Word, pool: Word[]): Question | undefined {

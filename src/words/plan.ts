@@ -7,7 +7,7 @@ import { shuffle } from '../core/helpers';
 import { ruForm } from '../core/selectors';
 import { type DailyDraw, saveStore, store, todayStr } from '../core/store';
 import { T } from '../core/text';
-import { dueFavWords, mistakeQuestion, wordQuizQuestion, wrongList } from './books';
+import { dueFavWords, mistakeAskable, wordAskable, wrongList } from './books';
 
 /** New words per day: 10, 20, 30 or 50; 20 when absent. */
 export function planPerDay(): number {
@@ -42,12 +42,12 @@ export function getDailyNew(): DailyDraw {
 
 /** Due vocabulary-book words that can be asked. */
 export function dueAskable(): number {
-  return dueFavWords().filter((w) => wordQuizQuestion(w) !== undefined).length;
+  return dueFavWords().filter(wordAskable).length;
 }
 
 /** Mistake entries that the review can actually turn into a question. */
 export function mistakesAskable(): number {
-  return wrongList().filter((e) => mistakeQuestion(e) !== undefined).length;
+  return wrongList().filter(mistakeAskable).length;
 }
 
 /**
