@@ -1,6 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { FIXTURE_IDS } from '../fixtures/content';
+import {
+  HOME_FOOTER_LINKS,
+  HOME_HERO_LINKS,
+  HOME_ROADMAP_LINKS,
+  HOME_TILES,
+  HOME_USE_CARDS,
+} from '../fixtures/home';
 import { browserToday, SKEY, storedRecord, useFixtureContent } from './helpers';
 
 // the fixture catalogue is served to the page itself; a service worker would answer from the build
@@ -78,34 +85,11 @@ test('every tile and link of the home screen leads to its address', async ({ pag
     .locator('a')
     .evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''));
   const expected = [
-    '#/learn',
-    '#/spelling',
-    '#/vocabtest',
-    '#/dialogues',
-    '#/reading',
-    '#/listening',
-    '#/words',
-    '#/learn',
-    '#/spelling',
-    '#/vocabtest',
-    '#/alphabet',
-    '#/grammar',
-    '#/dialogues',
-    '#/reading',
-    '#/listening',
-    '#/pinyin',
-    '#/handwriting',
-    '#/speaking',
-    '#/debate',
-    '#/mock',
-    '#/review',
-    '#/vocab',
-    '#/practice',
-    '#/downloads',
-    '#/roadmap',
-    '#/plan',
-    '#/backup',
-    '#/credits',
+    ...HOME_HERO_LINKS,
+    ...HOME_USE_CARDS,
+    ...HOME_TILES,
+    ...HOME_ROADMAP_LINKS,
+    ...HOME_FOOTER_LINKS,
   ];
   expect(links).toEqual(expected);
   for (let i = 0; i < links.length; i++) {

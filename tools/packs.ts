@@ -8,21 +8,15 @@
 //        tsx tools/packs.ts --clean [--app public]    (back to the full build: lists and clips removed)
 import fs from 'node:fs';
 import path from 'node:path';
+import type { PackMeta } from '../src/media/lists';
 import { byCodePoint, PACK_DEFS, packOfPath } from './packs-layout';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 /** Written into the server folder, so a later run may replace the folder whole. */
 const MARKER = '.velko-packs-folder';
 
-export interface PackRecord {
-  id: string;
-  zh: string;
-  ru: string;
-  totalSize: number;
-  fileCount: number;
-  dirs: string[];
-  bundled: boolean;
-}
+/** One entry of the pack list, in the form the app reads it. */
+export type PackRecord = PackMeta;
 
 export interface PackFile {
   path: string;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FIXTURE_IDS } from '../../fixtures/content';
+import { HOME_HERO_LINKS, HOME_ROADMAP_LINKS, HOME_TILES, HOME_USE_CARDS } from '../../fixtures/home';
 import { addDaysStr, type Store, store, todayStr } from '../core/store';
 import { setMediaLists } from '../media/lists';
 import { mountApp, open, saved, tap, view, viewText } from '../test/app';
@@ -181,29 +182,10 @@ describe('home controls', () => {
   it('leads to every activity: the start links, three use cards, eighteen tiles and the roadmap card', () => {
     mountApp();
     const hrefs = (sel: string) => [...view().querySelectorAll(sel)].map((a) => a.getAttribute('href'));
-    expect(hrefs('.hero a')).toEqual(['#/learn', '#/spelling', '#/vocabtest']);
-    expect(hrefs('.use-cards a')).toEqual(['#/dialogues', '#/reading', '#/listening']);
-    expect(hrefs('.home-tiles a')).toEqual([
-      '#/words',
-      '#/learn',
-      '#/spelling',
-      '#/vocabtest',
-      '#/alphabet',
-      '#/grammar',
-      '#/dialogues',
-      '#/reading',
-      '#/listening',
-      '#/pinyin',
-      '#/handwriting',
-      '#/speaking',
-      '#/debate',
-      '#/mock',
-      '#/review',
-      '#/vocab',
-      '#/practice',
-      '#/downloads',
-    ]);
-    expect(hrefs('.roadmap-card a')).toEqual(['#/roadmap', '#/plan']);
+    expect(hrefs('.hero a')).toEqual(HOME_HERO_LINKS);
+    expect(hrefs('.use-cards a')).toEqual(HOME_USE_CARDS);
+    expect(hrefs('.home-tiles a')).toEqual(HOME_TILES);
+    expect(hrefs('.roadmap-card a')).toEqual(HOME_ROADMAP_LINKS);
     expect(viewText()).not.toContain('错题本');
   });
 

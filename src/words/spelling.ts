@@ -29,6 +29,11 @@ export interface SpellState {
 }
 
 export let spellState: SpellState | null = null;
+
+/** The per-word part of the state, as each word starts. */
+function freshWord(): Omit<SpellState, 'words' | 'idx'> {
+  return { hint: 0, tries: 0, revealed: false, flash: '', flashOk: false, nextReady: false };
+}
 /** Grows with every draw, so each draw builds its text field anew (what was typed is cleared). */
 let fieldGen = 0;
 
@@ -75,16 +80,7 @@ export function vSpelling(): void {
     </div>`);
     return;
   }
-  spellState = {
-    words,
-    idx: 0,
-    hint: 0,
-    tries: 0,
-    revealed: false,
-    flash: '',
-    flashOk: false,
-    nextReady: false,
-  };
+  spellState = { words, idx: 0, ...freshWord() };
   renderSpell();
 }
 
@@ -133,15 +129,7 @@ export function spellNext(): void {
     go('#/home');
     return;
   }
-  Object.assign(s, {
-    idx: s.idx + 1,
-    hint: 0,
-    tries: 0,
-    revealed: false,
-    flash: '',
-    flashOk: false,
-    nextReady: false,
-  });
+  Object.assign(s, { idx: s.idx + 1, ...freshWord() });
   renderSpell();
 }
 
