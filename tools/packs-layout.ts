@@ -1,5 +1,6 @@
 // The content packs and the media-path layout of the clips: what the packs tool groups recordings
 // by, and what the demo recordings are named after.
+import { bookOf, type LetterClip, letterClipPaths, type WordClip, wordClipPaths } from './content/layout';
 
 export interface PackDef {
   id: string;
@@ -135,27 +136,26 @@ export function packOfPath(rel: string): PackDef | undefined {
 }
 
 /** The book a word id belongs to (ids 1–300 and 401–2800). */
-export function bookOfWord(id: number): number {
-  return id <= 300 ? Math.ceil(id / 100) : Math.floor((id - 1) / 100);
-}
+export const bookOfWord = bookOf;
 
 export type ClipKind = 'w_ru' | 'w_zh' | 's_ru' | 's_zh';
+const CLIP_OF: Record<ClipKind, WordClip> = {
+  w_ru: 'wordRu',
+  w_zh: 'wordZh',
+  s_ru: 'sentRu',
+  s_zh: 'sentZh',
+};
 
 /** The media path of one of a word's four clips. */
 export function wordClipPath(id: number, kind: ClipKind): string {
-  const nnn = String(id).padStart(3, '0');
-  const n = bookOfWord(id);
-  if (n === 1) return `assets/packageWords/assets/audio/words/${kind}_${nnn}.mp3`;
-  const place = id <= 300 ? id : id - 100;
-  const half = n <= 18 ? '' : (place - 1) % 100 < 50 ? 'a' : 'b';
-  return `assets/packageAudio${n}${half}/assets/audio/words${n}/${kind}_${nnn}.mp3`;
+  return wordClipPaths(id)[CLIP_OF[kind]];
 }
 
-export type LetterClip = 'letter' | 'word' | 'zh';
+export type { LetterClip };
 
 /** The media path of one of a letter's three clips. */
 export function letterClipPath(id: number, kind: LetterClip): string {
-  return `assets/audio/${kind}_${String(id).padStart(2, '0')}.mp3`;
+  return letterClipPaths(id)[kind];
 }
 
 /** Orders texts by Unicode code point (not by UTF-16 unit, as the default sort does). */
