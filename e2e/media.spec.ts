@@ -22,6 +22,22 @@ interface Played {
   events: string[];
 }
 
+/** Runs in the page before the app: what the page's speech is asked to say lands in `__said`. */
+function recordSpeech(): void {
+  const said: { text: string; lang: string }[] = [];
+  (window as unknown as { __said: unknown[] }).__said = said;
+  Object.defineProperty(window, 'speechSynthesis', {
+    configurable: true,
+    value: {
+      speak: (u: SpeechSynthesisUtterance) => said.push({ text: u.text, lang: u.lang }),
+      cancel: () => {},
+      getVoices: () => [],
+      addEventListener: () => {},
+      removeEventListener: () => {},
+    },
+  });
+}
+
 /** Opens the app as the slim build with the pack server as its pack base. */
 async function openSlim(page: Page, hash = '#/home'): Promise<void> {
   await useFixtureContent(page);
@@ -34,21 +50,10 @@ async function openSlim(page: Page, hash = '#/home'): Promise<void> {
       return route.fulfill({ path: path.join(site.app, decodeURIComponent(rel)) }).catch(() => route.abort());
     },
   );
+  await page.addInitScript(recordSpeech);
   await page.addInitScript((base) => {
     const w = window as unknown as Record<string, unknown>;
     w.VELKO_PACKS_BASE = base;
-    const said: { text: string; lang: string }[] = [];
-    w.__said = said;
-    Object.defineProperty(window, 'speechSynthesis', {
-      configurable: true,
-      value: {
-        speak: (u: SpeechSynthesisUtterance) => said.push({ text: u.text, lang: u.lang }),
-        cancel: () => {},
-        getVoices: () => [],
-        addEventListener: () => {},
-        removeEventListener: () => {},
-      },
-    });
     const played: { src: string; events: string[] }[] = [];
     w.__played = played;
     const play = HTMLMediaElement.prototype.play;
@@ -209,20 +214,7 @@ test('a pack download whose server drops files says how many failed', async ({ p
 test('the full build (no lists) lists no packs and reads a missing clip aloud', async ({ page }) => {
   await useFixtureContent(page);
   await page.route(/\/(packs-meta|bundled-audio)\.json$/, (route) => route.fulfill({ status: 404 }));
-  await page.addInitScript(() => {
-    const said: unknown[] = [];
-    (window as unknown as { __said: unknown[] }).__said = said;
-    Object.defineProperty(window, 'speechSynthesis', {
-      configurable: true,
-      value: {
-        speak: (u: SpeechSynthesisUtterance) => said.push({ text: u.text, lang: u.lang }),
-        cancel: () => {},
-        getVoices: () => [],
-        addEventListener: () => {},
-        removeEventListener: () => {},
-      },
-    });
-  });
+  await page.addInitScript(recordSpeech);
   await page.goto('./#/downloads');
   await expect(page.locator('#view')).toContainText('下载管理');
   await expect(page.locator('.dl-pack')).toHaveCount(0);

@@ -134,20 +134,26 @@ export function otherDir(): 'zh-ru' | 'ru-zh' {
   return dir() === 'ru-zh' ? 'zh-ru' : 'ru-zh';
 }
 
+/** A notice box of the page outside the view region, made on first use and announced politely. */
+export function statusBox(id: string, className: string): HTMLElement {
+  let el = document.getElementById(id);
+  if (!el) {
+    el = document.createElement('div');
+    el.id = id;
+    el.className = className;
+    el.setAttribute('role', 'status');
+    el.setAttribute('aria-live', 'polite');
+    document.body.appendChild(el);
+  }
+  return el;
+}
+
 export const TOAST_MS = 2600;
 let toastTimer: ReturnType<typeof setTimeout> | undefined;
 
 /** A short notice above the tab bar; a second one replaces the first and restarts the clock. */
 export function toast(msg: string): void {
-  let el = document.getElementById('toast');
-  if (!el) {
-    el = document.createElement('div');
-    el.id = 'toast';
-    el.className = 'toast';
-    el.setAttribute('role', 'status');
-    el.setAttribute('aria-live', 'polite');
-    document.body.appendChild(el);
-  }
+  const el = statusBox('toast', 'toast');
   el.textContent = msg;
   el.classList.add('show');
   if (toastTimer !== undefined) clearTimeout(toastTimer);

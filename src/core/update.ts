@@ -1,22 +1,15 @@
 // Registers the service worker. A new version waits for the learner: a small notice offers to
 // reload into it; nothing reloads by itself in the middle of a lesson.
 import { html, render as litRender } from 'lit-html';
+import { statusBox } from './shell';
 import { T } from './text';
 
 export function showUpdateNotice(reload: () => void): void {
-  let el = document.getElementById('updateNotice');
-  if (!el) {
-    el = document.createElement('div');
-    el.id = 'updateNotice';
-    el.className = 'update-notice';
-    el.setAttribute('role', 'status');
-    document.body.appendChild(el);
-  }
-  const box = el;
+  const box = statusBox('updateNotice', 'update-notice');
   litRender(
     html`<span>${T('新版本已准备好。', 'Готова новая версия.')}</span>
       <button type="button" class="btn btn-sm btn-primary" @click=${reload}>${T('重新加载', 'Обновить')}</button>
-      <button type="button" class="btn btn-sm" @click=${() => box.remove()} aria-label=${T('稍后', 'Позже')}>
+      <button type="button" class="btn btn-sm" @click=${() => box.remove()}>
         ${T('稍后', 'Позже')}
       </button>`,
     box,
