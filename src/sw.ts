@@ -7,6 +7,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import { AUDIO_CACHE } from './core/keys';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: { url: string; revision: string | null }[] };
 
@@ -25,7 +26,7 @@ registerRoute(
 
 const APP_AUDIO = 'velko-app-audio';
 /** The cache of downloaded pack clips, keyed by their remote address (kept by the media resolver). */
-const PACK_AUDIO = 'velko-packs-v1';
+const PACK_AUDIO = AUDIO_CACHE;
 
 const isAudioPath = (p: string) => /\.(mp3|m4a|ogg|wav|aac)$/i.test(p);
 

@@ -1,13 +1,11 @@
 import { platform } from './platform';
 
-/** The one key under which the whole progress record lives. */
-export const SKEY = 'velko_v1';
-/**
- * A stored text that could not be taken whole (not JSON, not an object, or a member of the wrong
- * kind) is kept here before the first save replaces it, so a damaged record can still be recovered.
- * An older kept text is never overwritten.
- */
-export const UNREADABLE_KEY = 'velko_v1_unreadable';
+import { SKEY, UNREADABLE_KEY } from './keys';
+
+// A stored text that could not be taken whole (not JSON, not an object, or a member of the wrong
+// kind) is kept under UNREADABLE_KEY before the first save replaces it, so a damaged record can
+// still be recovered. An older kept text is never overwritten.
+export { SKEY, UNREADABLE_KEY };
 
 export type Direction = 'zh-ru' | 'ru-zh';
 

@@ -4,6 +4,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import { platform } from '../core/platform';
+import { PACKS_BASE_SETTING } from '../core/keys';
 
 /** What the app uses of an audio player (an HTMLAudioElement in the page). */
 export interface AudioLike {
@@ -95,7 +96,7 @@ export const media = {
     const g = (globalThis as { VELKO_PACKS_BASE?: unknown }).VELKO_PACKS_BASE;
     if (typeof g === 'string' && g.trim() !== '') return g;
     try {
-      return platform.storageGet('VELKO_PACKS_BASE');
+      return platform.storageGet(PACKS_BASE_SETTING);
     } catch {
       return null;
     }

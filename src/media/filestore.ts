@@ -1,8 +1,9 @@
 // The native file store: clips kept under the folder "velko-packs" of the app's data directory,
 // each at its relative media path. Used only when the page runs on the native platform.
 import { type FileStoreBridge, media } from './edge';
+import { MEDIA_FOLDER } from '../core/keys';
 
-export const CACHE_ROOT = 'velko-packs';
+export const CACHE_ROOT = MEDIA_FOLDER;
 
 interface FileStore extends FileStoreBridge {
   toPageUrl: (uri: string) => string;

@@ -5,8 +5,9 @@ import { type CacheLike, media } from './edge';
 import { fsDelete, fsHas, fsReady, fsUrl, fsWrite, resetFileStore } from './filestore';
 import { BUNDLED_AUDIO, packsBase } from './lists';
 import { normalize } from './paths';
+import { AUDIO_CACHE } from '../core/keys';
 
-export const CACHE_NAME = 'velko-packs-v1';
+export const CACHE_NAME = AUDIO_CACHE;
 /** A clip or manifest request with no answer in this time counts as failed. */
 export const CLIP_TIMEOUT_MS = 20_000;
 

@@ -15,11 +15,10 @@ import {
   todayStr,
 } from '../core/store';
 import { ruCount, T } from '../core/text';
+import { BACKUP_META_KEY, BEFORE_IMPORT_KEY } from '../core/keys';
 
 /** When the last backup was made and when the home screen last reminded; kept beside the record. */
-export const BACKUP_META_KEY = 'velko_v1_backup';
-/** The record an import replaced, for one undo. */
-export const BEFORE_IMPORT_KEY = 'velko_v1_before_import';
+export { BACKUP_META_KEY, BEFORE_IMPORT_KEY };
 /** Far above any real record (ten years of daily use stays well under 1 MB). */
 export const MAX_BACKUP_BYTES = 5 * 1024 * 1024;
 

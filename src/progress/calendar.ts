@@ -6,6 +6,7 @@ import { platform } from '../core/platform';
 import { store, streak, todayStr } from '../core/store';
 import { isRuZh, ruCount, T } from '../core/text';
 import { bestOf, learntLetters, mockBestOf } from './roadmap';
+import { TOTAL_LETTERS, TOTAL_WORDS } from '../content/totals';
 
 export interface DayCell {
   day: number;
@@ -53,8 +54,8 @@ export function vPlan(): TemplateResult {
     </div>
     <div class="card">
       <h2 class="h2">${T('我的进度', 'Мой прогресс')}</h2>
-      <p>${T('已斩单词：', 'Выучено слов: ')}<b>${knownCount()} / 2700</b></p>
-      <p>${T('已学字母：', 'Изучено букв: ')}<b>${learntLetters()} / 33</b></p>
+      <p>${T('已斩单词：', 'Выучено слов: ')}<b>${knownCount()} / ${TOTAL_WORDS}</b></p>
+      <p>${T('已学字母：', 'Изучено букв: ')}<b>${learntLetters()} / ${TOTAL_LETTERS}</b></p>
       <p>${T('总复习最好成绩：', 'Лучший результат повторения: ')}<b>${bestOf('review')} / 82</b></p>
       <p>
         ${T('C1 模拟考最好成绩：', 'Пробный C1: ')}<b>${mockBestOf(1)} / 60</b> ·

@@ -10,10 +10,11 @@ import { isSlimBuild } from '../media/resolver';
 import { favList } from '../words/books';
 import { getDailyNew, planPerDay, reviewDueCount } from '../words/plan';
 import { backupReminder } from './backup';
-import { debateDoneCount, isStepDone, learntLetters, mockBestOf, roadmapSteps } from './roadmap';
+import { debateDoneCount, isStepDone, learntLetters, mockBestOf, ROADMAP_STEPS, roadmapSteps } from './roadmap';
+import { TOTAL_LETTERS, TOTAL_WORDS } from '../content/totals';
 
 /** The size of the word catalogue, a fixed figure of the course. */
-export const TOTAL_WORDS = 2700;
+export { TOTAL_WORDS };
 export const PER_DAY_CHOICES = [10, 20, 30, 50] as const;
 /** Debate topics and mock points that complete a level. */
 const GOAL_TOPICS = 20;
@@ -116,7 +117,7 @@ export function homeTiles(f: HomeFigures): Tile[] {
   return [
     t(
       '📖',
-      T('单词 · 总词库 2700', 'Слова · все 2700'),
+      T(`单词 · 总词库 ${TOTAL_WORDS}`, `Слова · все ${TOTAL_WORDS}`),
       T(`${f.known} 已学 · ${f.unknown} 未学`, `Изучено ${f.known} · осталось ${f.unknown}`),
       '#/words',
     ),
@@ -135,8 +136,8 @@ export function homeTiles(f: HomeFigures): Tile[] {
     ),
     t(
       '🔤',
-      T('字母 · 33', 'Алфавит · 33'),
-      T(`${f.letters} / 33 已学`, `Изучено ${f.letters} / 33`),
+      T(`字母 · ${TOTAL_LETTERS}`, `Алфавит · ${TOTAL_LETTERS}`),
+      T(`${f.letters} / ${TOTAL_LETTERS} 已学`, `Изучено ${f.letters} / ${TOTAL_LETTERS}`),
       '#/alphabet',
     ),
     t(
@@ -226,14 +227,14 @@ function tileLink(x: Tile, cls: string): TemplateResult {
 
 export function vHome(): TemplateResult {
   const f = homeFigures();
-  const stepsPct = Math.round((f.doneSteps / 35) * 100);
+  const stepsPct = Math.round((f.doneSteps / ROADMAP_STEPS) * 100);
   return html`<div class="home" lang=${isRuZh() ? 'ru' : 'zh-CN'}>
     <section class="hero">
       <h1 class="h1">${T('Tarvesta', 'Русский язык')}</h1>
       <p class="muted">
         ${T(
-          '全离线 · 音频图片都在本机 · 2700 词 · 从字母到 C2',
-          'Полный офлайн · аудио и картинки на устройстве · 2700 слов · от алфавита до C2',
+          `全离线 · 音频图片都在本机 · ${TOTAL_WORDS} 词 · 从字母到 C2`,
+          `Полный офлайн · аудио и картинки на устройстве · ${TOTAL_WORDS} слов · от алфавита до C2`,
         )}
       </p>
       <button type="button" class="btn btn-dir home-dir" lang="zh-CN" @click=${() => setDir(otherDir())}>
@@ -270,12 +271,12 @@ export function vHome(): TemplateResult {
     <div class="tiles home-tiles">${homeTiles(f).map((x) => tileLink(x, 'tile'))}</div>
     <div class="card roadmap-card">
       <div class="row-between">
-        <h2 class="h2">${T('学习路线 · 35 步', 'План · 35 шагов')}</h2>
-        <span class="badge">${f.doneSteps} / 35</span>
+        <h2 class="h2">${T(`学习路线 · ${ROADMAP_STEPS} 步`, `План · ${ROADMAP_STEPS} шагов`)}</h2>
+        <span class="badge">${f.doneSteps} / ${ROADMAP_STEPS}</span>
       </div>
       <div class="bar" role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${stepsPct}
         aria-label=${T('学习路线', 'План')}><span style="width:${stepsPct}%"></span></div>
-      <p class="muted">${T(`已完成 ${f.doneSteps} / 35 步。`, `Выполнено ${f.doneSteps} из 35.`)}</p>
+      <p class="muted">${T(`已完成 ${f.doneSteps} / ${ROADMAP_STEPS} 步。`, `Выполнено ${f.doneSteps} из ${ROADMAP_STEPS}.`)}</p>
       <a class="btn btn-secondary btn-block" href="#/roadmap">${T('查看完整路线', 'Весь план')}</a>
       <a class="btn btn-secondary btn-block" href="#/plan">${T('打卡日历', 'Календарь')}</a>
     </div>

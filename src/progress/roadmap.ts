@@ -4,6 +4,8 @@ import { html, type TemplateResult } from 'lit-html';
 import { knownCount } from '../content/catalogue';
 import { store } from '../core/store';
 import { dir, isRuZh, T } from '../core/text';
+import { bestScoreKey, debateKey, lessonPrefix, mockKey, QUIZ } from '../core/keys';
+import { TOTAL_LETTERS, TOTAL_WORDS } from '../content/totals';
 
 export interface RoadmapStep {
   /** Chinese label. */
@@ -22,23 +24,23 @@ const num = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x)
 
 /** Marks of `lessons` under the key prefix K followed by ":" ("reading" is the base set only). */
 export function lessonsDone(prefix: string): number {
-  const p = `${prefix}:`;
+  const p = lessonPrefix(prefix);
   return Object.keys(store.lessons).filter((k) => k.startsWith(p)).length;
 }
 
 /** The best score of a quiz key in the current direction, 0 when absent. */
 export function bestOf(quizKey: string): number {
-  return num(store.best[quizKey + dir()]);
+  return num(store.best[bestScoreKey(quizKey, dir())]);
 }
 
 /** The best auto-scored result of mock exam 1 (C1) or 2 (C2) in the current direction. */
 export function mockBestOf(exam: 1 | 2): number {
-  return num(store.mockBest[`v${exam}_${dir()}`]);
+  return num(store.mockBest[mockKey(exam, dir())]);
 }
 
 /** Debate topics practised in set 1, 2 or 3 of the current direction. */
 export function debateDoneCount(set: 1 | 2 | 3): number {
-  return len(store.debateDone[`${dir()}_v${set}`]);
+  return len(store.debateDone[debateKey(set, dir())]);
 }
 
 export function learntLetters(): number {
@@ -49,14 +51,13 @@ type Row = [n: string, r: string, done: () => number, total: number, url: string
 
 const G = '#/grammar';
 const ROWS: Row[] = [
-  ['字母 · 33', 'Алфавит · 33', learntLetters, 33, '#/alphabet'],
-  ['单词 · 2700', 'Слова · 2700', knownCount, 2700, '#/words'],
+  [`字母 · ${TOTAL_LETTERS}`, `Алфавит · ${TOTAL_LETTERS}`, learntLetters, TOTAL_LETTERS, '#/alphabet'],
+  [`单词 · ${TOTAL_WORDS}`, `Слова · ${TOTAL_WORDS}`, knownCount, TOTAL_WORDS, '#/words'],
   ['变格 · 5 课', 'Склонение · 5', () => lessonsDone('declension'), 5, G],
-  ['动词变位 · 30', 'Спряжение · 30', () => bestOf('verb'), 10, '#/verbs', true],
-  ['拼音 · 5 声调', 'Пиньинь', () => bestOf('pinyin'), 10, '#/pinyin', true],
-  // no quiz records "pinyin2" yet: the step stays at 0 / 10 until one does
-  ['拼音进阶', 'Пиньинь 2', () => bestOf('pinyin2'), 10, '#/pinyin', true],
-  ['汉字书写', 'Иероглифы', () => bestOf('handwriting'), 10, '#/handwriting', true],
+  ['动词变位 · 30', 'Спряжение · 30', () => bestOf(QUIZ.verb), 10, '#/verbs', true],
+  ['拼音 · 5 声调', 'Пиньинь', () => bestOf(QUIZ.pinyin), 10, '#/pinyin', true],
+    ['拼音进阶', 'Пиньинь 2', () => bestOf(QUIZ.pinyin2), 10, '#/pinyin', true],
+  ['汉字书写', 'Иероглифы', () => bestOf(QUIZ.handwriting), 10, '#/handwriting', true],
   ['复数变格 · 3 课', 'Мн. число · 3', () => lessonsDone('plural'), 3, G],
   ['形容词变格 · 3 课', 'Прилагательные · 3', () => lessonsDone('adjectives'), 3, G],
   ['时态 · 4 课', 'Время · 4', () => lessonsDone('tense'), 4, G],
@@ -106,7 +107,7 @@ const ROWS: Row[] = [
   ['C2 模拟考试', 'Пробный экзамен C2', () => mockBestOf(2), 60, '#/mock', true],
 ];
 
-/** The 35 steps in order, computed now from the progress record and the current direction. */
+/** The steps in order, computed now from the progress record and the current direction. */
 export function roadmapSteps(): RoadmapStep[] {
   return ROWS.map(([n, r, done, total, url, score]) => {
     const step: RoadmapStep = { n, r, done: done(), total, url };
@@ -115,13 +116,16 @@ export function roadmapSteps(): RoadmapStep[] {
   });
 }
 
+/** Steps of the course roadmap. */
+export const ROADMAP_STEPS = ROWS.length;
+
 export const isStepDone = (s: RoadmapStep): boolean => s.done >= s.total;
 
 export const stepPct = (s: RoadmapStep): number => Math.round((s.done / s.total) * 100);
 
 export function vRoadmap(): TemplateResult {
   return html`<div lang=${isRuZh() ? 'ru' : 'zh-CN'}>
-    <h1 class="h1">${T('学习路线 · 35 步', 'План · 35 шагов')}</h1>
+    <h1 class="h1">${T(`学习路线 · ${ROADMAP_STEPS} 步`, `План · ${ROADMAP_STEPS} шагов`)}</h1>
     <p class="muted">${T('从字母到 C2，按顺序走完就是完整课程。', 'От алфавита до C2 — полный курс по порядку.')}</p>
     <ol class="list roadmap">
       ${roadmapSteps().map((s, i) => {

@@ -25,6 +25,7 @@
  * through a polite live region.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { bestScoreKey } from '../core/keys';
 import { draw } from '../core/shell';
 import { type QuestionRecord, saveStore, store, todayStr } from '../core/store';
 import { dir, T } from '../core/text';
@@ -79,7 +80,7 @@ export function passed(score: number, total: number): boolean {
 
 /** The key under which a quiz's best score is stored for the current direction. */
 export function bestKey(key: string): string {
-  return `${key}${dir()}`;
+  return bestScoreKey(key, dir());
 }
 
 /** Starts a quiz with `opts` and shows its first question. */

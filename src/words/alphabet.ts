@@ -7,8 +7,9 @@ import { draw, type Query } from '../core/shell';
 import { saveStore, store } from '../core/store';
 import { isRuZh, T } from '../core/text';
 import { spkBtn } from '../media/speaker';
+import { TOTAL_LETTERS } from '../content/totals';
 
-export const LETTER_COUNT = 33;
+export const LETTER_COUNT = TOTAL_LETTERS;
 
 /** The letter with this id, or undefined; the query's text must be a whole number. */
 export function letterById(id: unknown): Letter | undefined {
@@ -82,7 +83,7 @@ function vLetter(l: Letter, q: Query): TemplateResult {
 
 function vLetterGrid(): TemplateResult {
   return html`<div lang=${uiLang()}>
-    <h1 class="h1">${T('俄语字母 · 33', 'Русский алфавит · 33')}</h1>
+    <h1 class="h1">${T(`俄语字母 · ${TOTAL_LETTERS}`, `Русский алфавит · ${TOTAL_LETTERS}`)}</h1>
     <p class="muted">
       ${T(
         '点一个字母，听发音、看例词。中文近似音只是近似，请以录音为准。',

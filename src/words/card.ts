@@ -10,8 +10,8 @@ import { isRuZh, T } from '../core/text';
 import { spkBtn } from '../media/speaker';
 import { isFav, toggleFav } from './books';
 import { wordPicture } from './picture';
+import { TOTAL_WORDS } from '../content/totals';
 
-const TOTAL = 2700;
 
 const isKnown = (w: Word) => Object.hasOwn(store.known, String(w.id));
 
@@ -33,7 +33,7 @@ export function vWordCard(w: Word) {
   const i = ALL_WORDS.indexOf(w);
   const place = i + 1;
   const known = knownCount();
-  const pct = Math.round((known / TOTAL) * 100);
+  const pct = Math.round((known / TOTAL_WORDS) * 100);
   const t = targetWord(w);
   const ruZh = isRuZh();
   const learnt = isKnown(w);
@@ -43,8 +43,8 @@ export function vWordCard(w: Word) {
   const a = w.audio;
   return html`<h1 class="h1">${T('单词', 'Слова')}</h1>
     <div class="row card-badges">
-      <span class="badge">${T(`总词库 · 第 ${place} / ${TOTAL} 词`, `Все слова · ${place} / ${TOTAL}`)}</span>
-      <span class="badge badge-ok">${T(`已学 ${known} / ${TOTAL}`, `Выучено ${known} / ${TOTAL}`)}</span>
+      <span class="badge">${T(`总词库 · 第 ${place} / ${TOTAL_WORDS} 词`, `Все слова · ${place} / ${TOTAL_WORDS}`)}</span>
+      <span class="badge badge-ok">${T(`已学 ${known} / ${TOTAL_WORDS}`, `Выучено ${known} / ${TOTAL_WORDS}`)}</span>
     </div>
     <div class="bar card-bar" role="progressbar" aria-label=${T('已学进度', 'Выучено слов')} aria-valuenow=${pct} aria-valuemin="0" aria-valuemax="100"><span style="width:${pct}%"></span></div>
     <div class="card center word-card">

@@ -11,6 +11,7 @@ import { dirLabel, isRuZh, ruCount, stemCode, T } from '../core/text';
 import { spkBtn } from '../media/speaker';
 import { wordPicture } from './picture';
 import { getDailyNew, hintBox, reviewDueCount, reviewGateBlocked } from './plan';
+import { TOTAL_WORDS } from '../content/totals';
 
 export interface LearnState {
   /** The learning list, fixed when the state is made. */
@@ -37,7 +38,6 @@ export let learnState: LearnState | null = null;
 
 const FLASH_AGAIN: [string, string] = ['答对了 ✓ 再对 1 次进下一步', 'Верно ✓ Ещё один раз — и дальше'];
 const FLASH_NEXT: [string, string] = ['答对了 ✓', 'Верно ✓'];
-const TOTAL = 2700;
 
 /** The current word, or undefined. */
 export function learnWord(): Word | undefined {
@@ -141,8 +141,8 @@ export function renderLearn(): void {
   const pct = Math.round((s.idx / total) * 100);
   draw(html`${heading()}
     <p class="muted">${T(
-      `今日新词 ${s.idx + 1} / ${total} · 已学 ${knownCount()} / ${TOTAL}`,
-      `Новое слово ${s.idx + 1} / ${total} · выучено ${knownCount()} / ${TOTAL}`,
+      `今日新词 ${s.idx + 1} / ${total} · 已学 ${knownCount()} / ${TOTAL_WORDS}`,
+      `Новое слово ${s.idx + 1} / ${total} · выучено ${knownCount()} / ${TOTAL_WORDS}`,
     )}</p>
     <div class="bar" role="progressbar" aria-label=${T('今日进度', 'Прогресс дня')} aria-valuenow=${pct} aria-valuemin="0" aria-valuemax="100"><span style="width:${pct}%"></span></div>
     <button type="button" class="btn btn-secondary btn-block btn-dir learn-dir" @click=${switchDir}>${dirLabel()} ⇄</button>

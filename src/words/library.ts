@@ -9,8 +9,8 @@ import { isRuZh, ruCount, T } from '../core/text';
 import { vWordCard } from './card';
 import { planPerDay } from './plan';
 import { vWordQuiz } from './word-quiz';
+import { TOTAL_WORDS } from '../content/totals';
 
-const TOTAL = 2700;
 const PER_PAGE = 100;
 
 /** A whole decimal number, or NaN for any other text. */
@@ -48,19 +48,19 @@ export function vWordLibrary(q: Query) {
   const page = pageOf(q.page);
   const pages = pageCount();
   const known = knownCount();
-  const left = Math.max(0, TOTAL - known);
+  const left = Math.max(0, TOTAL_WORDS - known);
   const perDay = planPerDay();
   const days = Math.ceil(left / perDay);
-  const pct = Math.round((known / TOTAL) * 100);
+  const pct = Math.round((known / TOTAL_WORDS) * 100);
   const ruZh = isRuZh();
   const words = ALL_WORDS.slice((page - 1) * PER_PAGE, page * PER_PAGE);
   return html`<h1 class="h1">${T('单词 · 总词库', 'Слова · все слова')}</h1>
     <p class="muted">${T(
-      '2700 词全部在这里，不按册、不按顺序。每天的新词从未学过的词里随机抽。',
-      'Все 2700 слов здесь, без книг и порядка. Новые слова каждый день — случайная выборка из неизученных.',
+      `${TOTAL_WORDS} 词全部在这里，不按册、不按顺序。每天的新词从未学过的词里随机抽。`,
+      `Все ${TOTAL_WORDS} слов здесь, без книг и порядка. Новые слова каждый день — случайная выборка из неизученных.`,
     )}</p>
     <div class="card">
-      <p><b>2700</b> ${T(`词 · 已学 ${known}`, `слов · изучено ${known}`)} · ${T(`未学 ${left}`, `осталось ${left}`)}</p>
+      <p><b>${TOTAL_WORDS}</b> ${T(`词 · 已学 ${known}`, `слов · изучено ${known}`)} · ${T(`未学 ${left}`, `осталось ${left}`)}</p>
       <div class="bar" role="progressbar" aria-label=${T('已学进度', 'Выучено слов')} aria-valuenow=${pct} aria-valuemin="0" aria-valuemax="100"><span style="width:${pct}%"></span></div>
       <p class="muted">${T(
         `按每天 ${perDay} 个新词，还剩约 ${days} 天学完。`,

@@ -9,14 +9,13 @@ import { draw } from '../core/shell';
 import { saveStore, store, todayStr } from '../core/store';
 import { isRuZh, T } from '../core/text';
 import { spkBtn } from '../media/speaker';
+import { TIER_SIZE } from '../content/totals';
 
 export type Tier = 'easy' | 'mid' | 'hard';
 export const TIERS: readonly Tier[] = ['easy', 'mid', 'hard'];
 /** Questions per tier and in the whole test. */
 export const PER_TIER = 10;
 export const VT_QUESTIONS = 30;
-/** Words in each tier of the catalogue: each right answer stands for a tenth of them. */
-const TIER_SIZE = 900;
 
 export interface VtState {
   counts: Record<Tier, number>;

@@ -7,6 +7,7 @@ import { ruForm } from '../core/selectors';
 import { isRuZh, ruCount, T } from '../core/text';
 import { type Question, renderQuiz } from '../quiz/engine';
 import { addWrong, wordEntry } from './books';
+import { QUIZ } from '../core/keys';
 
 const PICTURES = 5;
 const MEANINGS = 5;
@@ -71,7 +72,7 @@ export function vWordQuiz(): void {
     // the count is the real one: a word without four distinct meanings leaves the quiz shorter
     sub: T(`${n} 题 · 看图选词 + 选意思`, ruCount(n, ['вопрос', 'вопроса', 'вопросов'])),
     questions,
-    key: 'wordQuiz',
+    key: QUIZ.wordQuiz,
     onAnswer: (q, right) => {
       if (!right && q.wordId !== undefined) addWrong(wordEntry(q.wordId));
     },
