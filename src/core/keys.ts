@@ -30,7 +30,8 @@ export const lessonKey = (moduleKey: string, lessonId: number | string): string 
 /** The prefix shared by every lesson mark of one module. */
 export const lessonPrefix = (moduleKey: string): string => `${moduleKey}:`;
 /** A reading passage's mark: "reading" with "" / "C1" / "C2", then ":" and the id. */
-export const readingKey = (set: '' | 'C1' | 'C2', id: number | string): string => lessonKey(`reading${set}`, id);
+export const readingKey = (set: '' | 'C1' | 'C2', id: number | string): string =>
+  lessonKey(`reading${set}`, id);
 export const listeningKey = (set: '' | 'C1' | 'C2', id: number | string): string =>
   lessonKey(`listening${set}`, id);
 /** The best result of mock exam 1 (C1) or 2 (C2): "v{exam}_{direction}". */

@@ -11,6 +11,28 @@ export const platform = {
   storageRemove(key: string): void {
     localStorage.removeItem(key);
   },
+  /** The tab's own storage, kept across a reload of the page but not across tabs. */
+  sessionGet(key: string): string | null {
+    try {
+      return sessionStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  },
+  sessionSet(key: string, value: string): void {
+    try {
+      sessionStorage.setItem(key, value);
+    } catch {
+      // a page view without session storage simply starts the activity over after a reload
+    }
+  },
+  sessionRemove(key: string): void {
+    try {
+      sessionStorage.removeItem(key);
+    } catch {
+      // nothing kept, nothing to remove
+    }
+  },
   /** The current moment; days are read from it in the device's local time zone. */
   now(): Date {
     return new Date();
@@ -25,6 +47,10 @@ export const platform = {
     } catch {
       // a page view without scrolling support keeps its position
     }
+  },
+  /** Loads the page afresh (a screen whose code could not be fetched). */
+  reload(): void {
+    location.reload();
   },
   alert(msg: string): void {
     window.alert(msg);

@@ -1,4 +1,5 @@
 import { html, render as litRender, type nothing, type TemplateResult } from 'lit-html';
+import { logFault } from './errors';
 import { platform } from './platform';
 import { checkin, saveStore, store } from './store';
 import { dir, T } from './text';
@@ -11,14 +12,40 @@ export interface Parsed {
 /** A screen draws from the record, the content and its own state; it returns its template, or draws itself. */
 // biome-ignore lint/suspicious/noConfusingVoidType: a screen that draws itself returns nothing
 export type Screen = (q: Query) => TemplateResult | typeof nothing | undefined | void;
+/** A screen whose module is loaded when its address is first opened. */
+export interface LazyScreen {
+  load: () => Promise<Screen>;
+}
+export type Route = Screen | LazyScreen;
 
-let routes: Record<string, Screen> = {};
-let homeScreen: Screen = () => html``;
+/** A route whose screen module is fetched on first use (a dynamic import). */
+export const lazy = (load: () => Promise<Screen>): LazyScreen => ({ load });
+
+let routes: Record<string, Route> = {};
+let lastHash: string | null = null;
+const loaded = new Map<string, Screen>();
 
 /** Installs the route table; `home` is drawn for any path the table lacks. */
-export function setRoutes(table: Record<string, Screen>): void {
+export function setRoutes(table: Record<string, Route>): void {
+  endActivity();
+  lastHash = null;
   routes = table;
-  homeScreen = table.home ?? homeScreen;
+  loaded.clear();
+}
+
+/** Loads every lazy screen of the table now (tests, and a warm-up when the page is idle). */
+export async function loadAllScreens(): Promise<void> {
+  await Promise.all(Object.keys(routes).map((path) => screenOf(path)));
+}
+
+/** The screen of a path, loading its module on first use. */
+async function screenOf(path: string): Promise<Screen> {
+  const known = loaded.get(path);
+  if (known) return known;
+  const route = routes[path];
+  const screen = typeof route === 'function' ? route : await route.load();
+  loaded.set(path, screen);
+  return screen;
 }
 
 export function viewEl(): HTMLElement | null {
@@ -57,11 +84,99 @@ export function onNavigate(fn: (next: Parsed) => void): void {
   leaveHooks.push(fn);
 }
 
+// ---- activities ----
+
+/**
+ * An activity drawn inside a screen: a quiz, a learning step, a test, a download's view. It starts
+ * when the screen of its address starts it, every later draw of that address redraws it from its
+ * state (another tab's save, a direction change, a second draw), and it ends when the learner
+ * leaves the address.
+ */
+export interface Activity {
+  /** Draws the activity from its state. */
+  view: () => TemplateResult | typeof nothing;
+  /** Ends it: timers cleared, recorder and voice stopped, listeners removed. */
+  end?: () => void;
+  /** A key pressed outside any text field, without a modifier; true when the activity used it. */
+  key?: (e: KeyboardEvent) => boolean;
+}
+
+let running: { hash: string; act: Activity } | null = null;
+
+/** Starts an activity on the address shown (ending the one before) and draws it. */
+export function startActivity(act: Activity): void {
+  endActivity();
+  installKeys();
+  running = { hash: location.hash, act };
+  redrawActivity();
+}
+
+/** The activity running on the address shown, if any. */
+export function currentActivity(): Activity | null {
+  return running && running.hash === location.hash ? running.act : null;
+}
+
+/** Draws the running activity from its state. */
+export function redrawActivity(): void {
+  const r = running;
+  if (!r) return;
+  try {
+    draw(r.act.view());
+  } catch (e) {
+    logFault('activity', e);
+    draw(errorScreen(e));
+  }
+}
+
+/** Ends the running activity, if any. */
+export function endActivity(): void {
+  const r = running;
+  running = null;
+  if (r?.act.end) safely('activity end', r.act.end);
+}
+
+let keysInstalled = false;
+
+/** One keyboard listener for the page: keys go to the running activity. */
+export function installKeys(): void {
+  if (keysInstalled) return;
+  keysInstalled = true;
+  document.addEventListener('keydown', (e) => {
+    if (e.altKey || e.ctrlKey || e.metaKey || e.defaultPrevented) return;
+    const t = e.target as HTMLElement | null;
+    if (t?.closest?.('input, textarea, select, [contenteditable]')) return;
+    const act = currentActivity();
+    if (!act?.key) return;
+    let used = false;
+    try {
+      used = act.key(e);
+    } catch (err) {
+      logFault('key', err);
+    }
+    if (used) e.preventDefault();
+  });
+}
+
+// ---- drawing an address ----
+
 function errorScreen(e: unknown): TemplateResult {
   const msg = e instanceof Error ? e.message : String(e);
   return html`<h1 class="h1">${T('出了点问题', 'Что-то пошло не так')}</h1>
     <div class="card"><p class="err-msg">${msg}</p></div>
     <a class="btn btn-primary btn-block" href="#/home">${T('回首页', 'На главную')}</a>`;
+}
+
+/** A screen whose code could not be fetched (offline after an update): say so and offer a reload. */
+function loadFailedScreen(): TemplateResult {
+  return html`<h1 class="h1">${T('这一页没能加载', 'Не удалось открыть экран')}</h1>
+    <div class="card load-failed">
+      <p>${T(
+        '这一页的程序文件没能加载，可能是应用在离线时更新了。联网后重新加载即可。',
+        'Файл этого экрана не загрузился — возможно, приложение обновилось без сети. Подключитесь к интернету и обновите страницу.',
+      )}</p>
+      <button type="button" class="btn btn-primary btn-block" @click=${() => platform.reload()}>${T('重新加载', 'Обновить')}</button>
+      <a class="btn btn-secondary btn-block" href="#/home">${T('回首页', 'На главную')}</a>
+    </div>`;
 }
 
 function markTabs(path: string): void {
@@ -74,13 +189,12 @@ function markTabs(path: string): void {
   }
 }
 
-let lastHash: string | null = null;
-
 /** Draws the screen of the current address. No failure leaves this function. */
 export function render(): void {
   try {
     checkin();
   } catch (e) {
+    logFault('check-in', e);
     draw(errorScreen(e));
     return;
   }
@@ -91,23 +205,52 @@ export function render(): void {
     return; // an undecodable escape: the previous screen stays
   }
   markTabs(parsed.path);
+  const hash = location.hash;
+  if (running && running.hash === hash) {
+    // the same address again: the activity on screen carries on where it is
+    redrawActivity();
+    return;
+  }
   platform.scrollTop();
-  if (location.hash !== lastHash) for (const fn of leaveHooks) safely(() => fn(parsed));
-  lastHash = location.hash;
-  const screen = Object.hasOwn(routes, parsed.path) ? routes[parsed.path] : homeScreen;
+  if (hash !== lastHash) for (const fn of leaveHooks) safely('leave', () => fn(parsed));
+  endActivity();
+  lastHash = hash;
+  const path = Object.hasOwn(routes, parsed.path) ? parsed.path : 'home';
+  const ready = loaded.get(path) ?? (typeof routes[path] === 'function' ? (routes[path] as Screen) : null);
+  if (ready) {
+    runScreen(ready, parsed, path);
+    return;
+  }
+  if (!routes[path]) return;
+  screenOf(path).then(
+    (screen) => {
+      // the learner may have moved on while the screen's code was fetched
+      if (location.hash === hash) runScreen(screen, parsed, path);
+    },
+    (e) => {
+      logFault(`load ${path}`, e);
+      if (location.hash === hash) draw(loadFailedScreen());
+    },
+  );
+}
+
+function runScreen(screen: Screen, parsed: Parsed, path: string): void {
   try {
     const out = screen(parsed.q);
     if (out !== undefined) draw(out);
   } catch (e) {
+    logFault(`screen ${path}`, e);
+    endActivity();
     draw(errorScreen(e));
   }
 }
 
-function safely(fn: () => void): void {
+function safely(where: string, fn: () => void): void {
   try {
     fn();
-  } catch {
+  } catch (e) {
     // a failing hook never stops a screen from drawing
+    logFault(where, e);
   }
 }
 

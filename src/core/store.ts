@@ -1,6 +1,5 @@
-import { platform } from './platform';
-
 import { SKEY, UNREADABLE_KEY } from './keys';
+import { platform } from './platform';
 
 // A stored text that could not be taken whole (not JSON, not an object, or a member of the wrong
 // kind) is kept under UNREADABLE_KEY before the first save replaces it, so a damaged record can

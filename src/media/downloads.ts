@@ -1,11 +1,23 @@
 // The downloads screen: every content pack with its size, file count and cache status; download all
-// packs not inside the app at once, download or delete one pack, and follow the progress.
+// packs not inside the app at once, download or delete one pack, follow the progress and cancel.
+// The runs themselves belong to the packs subsystem (pack-jobs), so they outlive a visit here.
 import { html, nothing } from 'lit-html';
-import { draw, toast } from '../core/shell';
+import { logFault } from '../core/errors';
+import { redrawActivity, startActivity, toast } from '../core/shell';
 import { isRuZh, T } from '../core/text';
+import { progressBar } from '../quiz/view';
 import { media } from './edge';
 import { MediaResolver } from './install';
 import { PACK_META, type PackMeta, packSite } from './lists';
+import {
+  ALL_PACKS,
+  cancelPackJob,
+  isRunning,
+  onPackJobs,
+  type PackJob,
+  packJob,
+  startPackJob,
+} from './pack-jobs';
 import type { PackStatus } from './packs';
 
 const MB = 1_048_576;
@@ -31,163 +43,164 @@ function statusText(s: PackStatus): string {
   return T('未下载', 'Не скачано');
 }
 
-const bar = (label: string, hidden: boolean) =>
-  html`<div class="bar dl-bar" role="progressbar" aria-label=${label} aria-valuemin="0" aria-valuemax="100"
-    aria-valuenow="0" ?hidden=${hidden}><span style="width:0%"></span></div>`;
-
-function packCard(p: PackMeta) {
-  return html`<div class="card dl-pack" data-pack=${p.id}>
-    <div class="row-between dl-head">
-      <div class="dl-info">
-        <b class="dl-name" id=${`dl-name-${p.id}`}>${packName(p)}</b>
-        <div class="muted dl-small">${sizeLine(p)}</div>
-        <div class="dl-small dl-status" data-status=${p.id} aria-live="polite">…</div>
-      </div>
-      ${
-        p.bundled
-          ? html`<span class="badge badge-ok">${T('内置', 'Встроено')}</span>`
-          : html`<div class="dl-actions">
-              <button type="button" class="btn btn-sm btn-secondary" data-dl=${p.id} aria-describedby=${`dl-name-${p.id}`}>
-                ${T('下载', 'Скачать')}
-              </button>
-              <button type="button" class="btn btn-sm" data-del=${p.id} aria-describedby=${`dl-name-${p.id}`}>
-                ${T('删除', 'Удалить')}
-              </button>
-            </div>`
-      }
-    </div>
-    ${bar(packName(p), true)}
-  </div>`;
+/** What the downloads screen shows besides the runs: each pack's status line, "…" until known. */
+interface DownloadsView {
+  statuses: Map<string, string>;
 }
 
+let dlView: DownloadsView | null = null;
+
 export function vDownloads(): void {
+  const v: DownloadsView = { statuses: new Map() };
+  dlView = v;
+  let stop: (() => void) | null = onPackJobs((job) => {
+    if (dlView !== v) return;
+    if (job.state !== 'running') whenOver(job);
+    redrawActivity();
+  });
+  startActivity({
+    view: () => downloadsScreen(v),
+    end: () => {
+      // the runs go on; only this view stops following them
+      stop?.();
+      stop = null;
+      if (dlView === v) dlView = null;
+    },
+  });
+  refreshPackStatuses();
+}
+
+function downloadsScreen(v: DownloadsView) {
   const packs = PACK_META ?? [];
-  // every visit starts from fresh elements: "…", empty bars, enabled buttons
-  draw(nothing);
-  draw(html`<h1 class="h1">${T('下载管理', 'Загрузки')}</h1>
+  const all = packJob(ALL_PACKS);
+  const allRunning = all?.state === 'running';
+  return html`<h1 class="h1">${T('下载管理', 'Загрузки')}</h1>
     <p><b>${T('全离线 · 音频图片都在本机', 'Полный офлайн · аудио и картинки на устройстве')}</b></p>
     <p class="muted">${T(
       '核心包（字母 + 1–3 册）已装在本机，离线可用。其余内容包按需下载一次，之后离线使用；已下载的内容保存在本机，可随时删除。',
       'Основной пакет уже на устройстве. Остальные скачиваются один раз и работают офлайн; скачанное можно удалить.',
     )}</p>
     <div class="card dl-all">
-      <button type="button" class="btn btn-primary btn-block" data-dl-all>${T('全部下载（离线使用）', 'Скачать всё для офлайна')}</button>
-      ${bar(T('全部下载', 'Скачать всё'), false)}
-      <div class="muted dl-all-status" aria-live="polite"></div>
+      <button type="button" class="btn btn-primary btn-block" data-dl-all ?disabled=${allRunning} @click=${downloadEverything}>
+        ${T('全部下载（离线使用）', 'Скачать всё для офлайна')}
+      </button>
+      ${progressBar(pctOf(all), T('全部下载', 'Скачать всё'), 'dl-bar')}
+      <div class="muted dl-all-status" aria-live="polite">${allLine(all)}</div>
+      ${
+        allRunning
+          ? html`<button type="button" class="btn btn-sm btn-secondary dl-cancel" @click=${() => cancelPackJob(ALL_PACKS)}>
+              ${T('取消下载', 'Отменить загрузку')}
+            </button>`
+          : nothing
+      }
     </div>
-    ${packs.map(packCard)}
+    ${packs.map((p) => packCard(p, v, allRunning))}
     <p class="muted center dl-small dl-foot">${T(
       `内容来自 ${packSite()} · 首次下载需要联网`,
       `Контент: ${packSite()} · для первой загрузки нужен интернет`,
-    )}</p>`);
-  refreshPackStatuses();
-  bindDownloads();
+    )}</p>`;
 }
 
-/** Fills in the status line of every pack on the screen; each answer fills its own line. */
+const pctOf = (job: PackJob | undefined) => (job && job.total > 0 ? (job.done / job.total) * 100 : 0);
+
+function allLine(job: PackJob | undefined): string {
+  if (!job) return '';
+  if (job.state === 'running')
+    return job.total > 0
+      ? T(`下载中 ${job.done} / ${job.total} 个文件`, `Загрузка ${job.done} / ${job.total}`)
+      : '';
+  if (job.state === 'failed') return T(`下载失败：${job.error}`, `Ошибка: ${job.error}`);
+  if (job.state === 'cancelled') return T('已取消下载', 'Загрузка отменена');
+  return job.failed > 0
+    ? T(`完成，${job.failed} 个文件失败，可重试`, `Готово, ошибок: ${job.failed}`)
+    : T('全部下载完成，可离线使用', 'Всё скачано, можно офлайн');
+}
+
+function packCard(p: PackMeta, v: DownloadsView, allRunning: boolean) {
+  const job = packJob(p.id);
+  const running = job?.state === 'running';
+  return html`<div class="card dl-pack" data-pack=${p.id}>
+    <div class="row-between dl-head">
+      <div class="dl-info">
+        <b class="dl-name" id=${`dl-name-${p.id}`}>${packName(p)}</b>
+        <div class="muted dl-small">${sizeLine(p)}</div>
+        <div class="dl-small dl-status" data-status=${p.id} aria-live="polite">${v.statuses.get(p.id) ?? '…'}</div>
+      </div>
+      ${
+        p.bundled
+          ? html`<span class="badge badge-ok">${T('内置', 'Встроено')}</span>`
+          : html`<div class="dl-actions">
+              ${
+                running
+                  ? html`<button type="button" class="btn btn-sm btn-secondary" data-cancel=${p.id}
+                      aria-describedby=${`dl-name-${p.id}`} @click=${() => cancelPackJob(p.id)}>${T('取消', 'Отмена')}</button>`
+                  : nothing
+              }
+              <button type="button" class="btn btn-sm btn-secondary" data-dl=${p.id} aria-describedby=${`dl-name-${p.id}`}
+                ?disabled=${running || allRunning} @click=${() => downloadOne(p)}>${T('下载', 'Скачать')}</button>
+              <button type="button" class="btn btn-sm" data-del=${p.id} aria-describedby=${`dl-name-${p.id}`}
+                ?disabled=${running || allRunning} @click=${() => deleteOne(p)}>${T('删除', 'Удалить')}</button>
+            </div>`
+      }
+    </div>
+    ${progressBar(pctOf(job), packName(p), 'dl-bar', !running && job?.state !== 'done')}
+  </div>`;
+}
+
+/** Asks for the status of every pack; each answer fills its own line. */
 export function refreshPackStatuses(): void {
   const r = MediaResolver;
-  if (!r) return;
-  const lines = new Map<string, HTMLElement>();
-  for (const el of document.querySelectorAll<HTMLElement>('#view [data-status]')) {
-    const id = el.dataset.status ?? '';
-    if (!lines.has(id)) lines.set(id, el);
-  }
+  const v = dlView;
+  if (!r || !v) return;
   for (const p of PACK_META ?? []) {
-    const line = lines.get(p.id);
-    if (!line) continue;
     if (p.bundled) {
-      line.textContent = T('已下载 · 内置', 'Скачано · встроено');
+      v.statuses.set(p.id, T('已下载 · 内置', 'Скачано · встроено'));
       continue;
     }
     r.packStatus(p.id).then(
       (s) => {
-        if (s) line.textContent = statusText(s);
+        if (!s || dlView !== v) return;
+        v.statuses.set(p.id, statusText(s));
+        redrawActivity();
       },
-      () => {}, // a failed status request leaves the line as it was
+      (e) => logFault('pack status', e), // a failed status request leaves the line as it was
     );
   }
+  redrawActivity();
 }
 
-function setBar(el: HTMLElement | null, done: number, total: number): void {
-  const pct = total > 0 ? Math.round((done / total) * 100) : 0;
-  const fill = el?.querySelector<HTMLElement>('span');
-  if (fill) fill.style.width = `${pct}%`;
-  el?.setAttribute('aria-valuenow', String(pct));
+/** A run that ended while the screen is open: its notice, then fresh status lines. */
+function whenOver(job: PackJob): void {
+  if (job.id !== ALL_PACKS) {
+    if (job.state === 'failed') toast(T(`下载失败：${job.error}`, `Ошибка: ${job.error}`));
+    else if (job.state === 'done' && job.failed > 0)
+      toast(T(`${job.failed} 个文件下载失败，可重试`, `Ошибок: ${job.failed}`));
+  }
+  refreshPackStatuses();
 }
 
-const message = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-/** Attaches the behaviour of the screen's buttons (nothing reacts without the media resolver). */
-export function bindDownloads(): void {
+function downloadEverything(): void {
   const r = MediaResolver;
-  const view = document.getElementById('view');
-  if (!r || !view) return;
-  const allBtn = view.querySelector<HTMLButtonElement>('[data-dl-all]');
-  if (allBtn) {
-    const box = allBtn.closest('.dl-all');
-    const allBar = box?.querySelector<HTMLElement>('.bar') ?? null;
-    const status = box?.querySelector<HTMLElement>('.dl-all-status') ?? null;
-    allBtn.addEventListener('click', () => {
-      allBtn.disabled = true;
-      r.downloadAll((p) => {
-        setBar(allBar, p.done, p.total);
-        if (status)
-          status.textContent = T(`下载中 ${p.done} / ${p.total} 个文件`, `Загрузка ${p.done} / ${p.total}`);
-      }).then(
-        (res) => {
-          const n = res.failed.length;
-          if (status)
-            status.textContent =
-              n > 0
-                ? T(`完成，${n} 个文件失败，可重试`, `Готово, ошибок: ${n}`)
-                : T('全部下载完成，可离线使用', 'Всё скачано, можно офлайн');
-          allBtn.disabled = false;
-          refreshPackStatuses();
-        },
-        (e) => {
-          if (status) status.textContent = T(`下载失败：${message(e)}`, `Ошибка: ${message(e)}`);
-          allBtn.disabled = false;
-        },
-      );
-    });
-  }
-  const cards = [...view.querySelectorAll<HTMLElement>('[data-pack]')];
-  for (const p of PACK_META ?? []) {
-    if (p.bundled) continue;
-    const card = cards.find((c) => c.dataset.pack === p.id);
-    const dl = card?.querySelector<HTMLButtonElement>('[data-dl]');
-    const del = card?.querySelector<HTMLButtonElement>('[data-del]');
-    const packBar = card?.querySelector<HTMLElement>('.bar') ?? null;
-    dl?.addEventListener('click', () => {
-      dl.disabled = true;
-      if (packBar) packBar.hidden = false;
-      r.downloadPack(p.id, (pr) => setBar(packBar, pr.done, pr.total)).then(
-        (res) => {
-          dl.disabled = false;
-          const n = res.failed.length;
-          if (n > 0) toast(T(`${n} 个文件下载失败，可重试`, `Ошибок: ${n}`));
-          refreshPackStatuses();
-        },
-        (e) => {
-          dl.disabled = false;
-          toast(T(`下载失败：${message(e)}`, `Ошибка: ${message(e)}`));
-        },
-      );
-    });
-    del?.addEventListener('click', () => {
-      const name = packName(p);
-      const ok = media.confirm(
-        T(
-          `删除已下载的“${name}”？之后需要联网才能重新下载。`,
-          `Удалить «${name}»? Потом понадобится интернет.`,
-        ),
-      );
-      if (!ok) return;
-      r.deletePack(p.id).then(
-        () => refreshPackStatuses(),
-        () => refreshPackStatuses(),
-      );
-    });
-  }
+  if (!r) return;
+  startPackJob(ALL_PACKS, (signal, progress) => r.downloadAll((p) => progress(p.done, p.total), signal));
+}
+
+function downloadOne(p: PackMeta): void {
+  const r = MediaResolver;
+  if (!r) return;
+  startPackJob(p.id, (signal, progress) => r.downloadPack(p.id, (pr) => progress(pr.done, pr.total), signal));
+}
+
+function deleteOne(p: PackMeta): void {
+  const r = MediaResolver;
+  if (!r || isRunning(p.id) || isRunning(ALL_PACKS)) return;
+  const name = packName(p);
+  const ok = media.confirm(
+    T(`删除已下载的“${name}”？之后需要联网才能重新下载。`, `Удалить «${name}»? Потом понадобится интернет.`),
+  );
+  if (!ok) return;
+  r.deletePack(p.id).then(refreshPackStatuses, (e) => {
+    logFault('pack delete', e);
+    refreshPackStatuses();
+  });
 }

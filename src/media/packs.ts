@@ -122,10 +122,16 @@ export async function packStatus(id: string): Promise<PackStatus | undefined> {
  * Runs `work` over the items, at most `size` at once; gives when every item is handled. Each item
  * is handled once, in list order of start.
  */
-async function pool<T>(items: readonly T[], size: number, work: (item: T, i: number) => Promise<void>) {
+async function pool<T>(
+  items: readonly T[],
+  size: number,
+  work: (item: T, i: number) => Promise<void>,
+  signal?: AbortSignal,
+) {
   let next = 0;
   const lane = async () => {
-    while (next < items.length) {
+    // a cancelled run starts no further item; those under way finish
+    while (next < items.length && !signal?.aborted) {
       const i = next++;
       await work(items[i], i);
     }
@@ -136,6 +142,7 @@ async function pool<T>(items: readonly T[], size: number, work: (item: T, i: num
 export async function downloadPack(
   id: string,
   onProgress?: (p: PackProgress) => void,
+  signal?: AbortSignal,
 ): Promise<DownloadResult> {
   const meta = packMeta(id);
   if (!meta) throw new Error(`unknown pack: ${id}`);
@@ -161,7 +168,7 @@ export async function downloadPack(
     if (!(await once)) failedAt.push(i);
     done += 1;
     report(onProgress, { pack: id, done, total, file: rel });
-  });
+  }, signal);
   const failed = failedAt.sort((a, b) => a - b).map((i) => rels[i]);
   return { downloaded: total - failed.length, failed, total };
 }
@@ -175,14 +182,21 @@ function report<P>(fn: ((p: P) => void) | undefined, p: P): void {
   }
 }
 
-export async function downloadAll(onProgress?: (p: AllProgress) => void): Promise<DownloadResult> {
+export async function downloadAll(
+  onProgress?: (p: AllProgress) => void,
+  signal?: AbortSignal,
+): Promise<DownloadResult> {
   const packs = (PACK_META ?? []).filter((p) => !p.bundled);
   const total = packs.reduce((n, p) => n + p.fileCount, 0);
   let done = 0;
   const failed: string[] = [];
   for (const p of packs) {
-    const r = await downloadPack(p.id, (pr) =>
-      report(onProgress, { pack: p.id, done: done + pr.done, total, packDone: pr.done, packTotal: pr.total }),
+    if (signal?.aborted) break;
+    const r = await downloadPack(
+      p.id,
+      (pr) =>
+        report(onProgress, { pack: p.id, done: done + pr.done, total, packDone: pr.done, packTotal: pr.total }),
+      signal,
     );
     done += r.total;
     failed.push(...r.failed);

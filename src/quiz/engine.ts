@@ -21,15 +21,29 @@
  * captions. `correct` is the right option's position; a position that names no option makes every
  * answer wrong. `wordId` and `mistakeKey` are handed back to `onAnswer` untouched.
  *
- * Keyboard: 1 to 9 choose an option, Enter goes on after the answer. The verdict is announced
- * through a polite live region.
+ * The quiz is an activity of the screen that started it: a redraw of that address (another tab's
+ * save, a second draw) shows it where it is. Keyboard: 1 to 9 choose an option, Enter goes on after
+ * the answer. The verdict is announced through a polite live region.
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { logFault } from '../core/errors';
 import { bestScoreKey } from '../core/keys';
-import { draw } from '../core/shell';
+import { draw, endActivity, redrawActivity, startActivity } from '../core/shell';
 import { type QuestionRecord, saveStore, store, todayStr } from '../core/store';
 import { dir, T } from '../core/text';
 import { spkBtn } from '../media/speaker';
+import {
+  focusIn,
+  isGoOnKey,
+  type Mark,
+  optionKey,
+  optionList,
+  passed,
+  progressBar,
+  quizHeader,
+  resultCard,
+  verdict,
+} from './view';
 
 export interface Question extends Omit<QuestionRecord, 'explain'> {
   /** Shown under the verdict after the answer; none when empty or absent. */
@@ -68,15 +82,15 @@ export interface QuizState {
   answered: boolean;
   /** The option picked for the question shown, −1 before the answer. */
   chosen: number;
+  /** Past the last question: the result is shown, and the best score it stored. */
+  finished: boolean;
+  best: number;
 }
 
 /** The running quiz; starting a quiz replaces it. */
 export let quizState: QuizState | null = null;
 
-/** True when the score passes: at least 60 % of the questions, rounded up. */
-export function passed(score: number, total: number): boolean {
-  return score * 10 >= 6 * total;
-}
+export { passed };
 
 /** The key under which a quiz's best score is stored for the current direction. */
 export function bestKey(key: string): string {
@@ -85,27 +99,33 @@ export function bestKey(key: string): string {
 
 /** Starts a quiz with `opts` and shows its first question. */
 export function renderQuiz(opts: QuizOptions): void {
-  installKeys();
   if (!opts.questions?.length) {
     // Nothing to ask: a calm notice in place of a broken screen; nothing is stored.
     quizState = null;
+    endActivity();
     draw(emptyScreen(opts.title));
     return;
   }
-  quizState = { opts, idx: 0, score: 0, answered: false, chosen: -1 };
-  showQuiz();
+  const s: QuizState = { opts, idx: 0, score: 0, answered: false, chosen: -1, finished: false, best: 0 };
+  quizState = s;
+  startActivity({
+    view: () => quizView(s),
+    key: (e) => quizKey(s, e),
+    end: () => {
+      if (quizState === s) quizState = null;
+    },
+  });
 }
 
-/** Draws the question at `idx` by its kind; past the last question the quiz finishes. */
+/** Redraws the running quiz from its state. */
 export function showQuiz(): void {
-  const s = quizState;
-  if (!s) return;
-  if (s.idx >= s.opts.questions.length) {
-    finishQuiz();
-    return;
-  }
+  if (quizState) redrawActivity();
+}
+
+function quizView(s: QuizState): TemplateResult {
+  if (s.finished) return resultScreen(s);
   const q = s.opts.questions[s.idx];
-  draw(q.picQuiz ? picScreen(s, q) : textScreen(s, q));
+  return q.picQuiz ? picScreen(s, q) : textScreen(s, q);
 }
 
 function emptyScreen(title: string): TemplateResult {
@@ -118,41 +138,26 @@ function emptyScreen(title: string): TemplateResult {
 
 const oneLine = (t: string) => String(t ?? '').replace(/\r?\n/g, ' ');
 
-function header(s: QuizState): TemplateResult {
-  const n = s.opts.questions.length;
-  return html`<div class="row-between">
-    <span class="badge">${s.idx + 1} / ${n}</span>
-    <span class="badge badge-ok" aria-label=${T(`答对 ${s.score}`, `Верно: ${s.score}`)}>✓ ${s.score}</span>
-  </div>`;
-}
-
-function optClass(s: QuizState, q: Question, i: number): string {
-  if (!s.answered) return 'opt';
-  if (i === q.correct) return 'opt right pop';
-  if (i === s.chosen) return 'opt wrong shake';
-  return 'opt';
+function mark(s: QuizState, q: Question): (i: number) => Mark {
+  return (i) => {
+    if (!s.answered) return '';
+    if (i === q.correct) return 'right';
+    return i === s.chosen ? 'wrong' : '';
+  };
 }
 
 function textScreen(s: QuizState, q: Question): TemplateResult {
   const n = s.opts.questions.length;
-  const pct = Math.round((s.idx / n) * 100);
   const hasAudio = Boolean(q.audio || q.audioText);
   return html`<div class="quiz" data-quiz>
     <h1 class="h1">${s.opts.title}</h1>
     <p class="muted">${s.opts.sub ?? ''}</p>
     <div class="card">
-      ${header(s)}
-      <div class="bar quiz-bar" role="progressbar" aria-label=${T('答题进度', 'Ход теста')} aria-valuenow=${pct} aria-valuemin="0" aria-valuemax="100">
-        <span style="width:${pct}%"></span>
-      </div>
+      ${quizHeader(s.idx, n, s.score)}
+      ${progressBar((s.idx / n) * 100, T('答题进度', 'Ход теста'), 'quiz-bar')}
       <h2 class="h2 quiz-stem">${oneLine(q.stem)}</h2>
       ${hasAudio ? spkBtn(q.audio, q.audioText, q.audioLang, T('听录音', 'Слушать')) : nothing}
-      <div class="options" role="group" aria-label=${T('选项', 'Варианты')}>
-        ${q.options.map(
-          (o, i) => html`<button type="button" class=${optClass(s, q, i)} ?disabled=${s.answered}
-            @click=${() => answer(i)}><span class="opt-key" aria-hidden="true">${i + 1}</span><span>${o}</span></button>`,
-        )}
-      </div>
+      ${optionList({ items: q.options, mark: mark(s, q), disabled: s.answered, onPick: (i) => answer(i) })}
       ${explainArea(s, q)}
     </div>
   </div>`;
@@ -178,15 +183,19 @@ function picScreen(s: QuizState, q: Question): TemplateResult {
     <h1 class="h1">${s.opts.title}</h1>
     <p class="muted">${s.opts.sub ?? ''}</p>
     <div class="card">
-      ${header(s)}
+      ${quizHeader(s.idx, s.opts.questions.length, s.score)}
       <h2 class="h2 quiz-stem">${oneLine(q.stem)}</h2>
       ${spkBtn(q.audio, q.audioText, q.audioLang, T('听发音', 'Слушать'))}
-      <div class="options pic-options quiz-pics" role="group" aria-label=${T('选项', 'Варианты')}>
-        ${q.options.map(
-          (o, i) => html`<button type="button" class=${`${optClass(s, q, i)} pic-opt`} ?disabled=${s.answered}
-            @click=${() => answer(i)}>${picture(o, '')}<span class="pic-cap">${labels[i] ?? ''}</span></button>`,
-        )}
-      </div>
+      ${optionList({
+        items: q.options.map(
+          (o, i) => html`${picture(o, '')}<span class="pic-cap">${labels[i] ?? ''}</span>`,
+        ),
+        mark: mark(s, q),
+        disabled: s.answered,
+        pictures: true,
+        className: 'quiz-pics',
+        onPick: (i) => answer(i),
+      })}
       ${explainArea(s, q)}
     </div>
   </div>`;
@@ -194,19 +203,7 @@ function picScreen(s: QuizState, q: Question): TemplateResult {
 
 function explainArea(s: QuizState, q: Question): TemplateResult {
   const last = s.idx + 1 >= s.opts.questions.length;
-  const right = s.answered && s.chosen === q.correct;
-  const explain = q.explain ?? '';
-  let body: TemplateResult | typeof nothing = nothing;
-  if (s.answered) {
-    body = q.picQuiz
-      ? html`<div class="notice">${explain}</div>`
-      : html`<div class=${right ? 'notice notice-right' : 'notice notice-wrong'}>
-          ${right ? T('答对了 ✓', 'Верно ✓') : T('答错了，正确答案已标出', 'Неверно — правильный ответ выделен')}${
-            explain ? html`<br />${explain}` : nothing
-          }
-        </div>`;
-  }
-  return html`<div class="quiz-explain" role="status" aria-live="polite">${body}</div>
+  return html`${verdict(s.answered, s.chosen === q.correct, q.explain ?? '', q.picQuiz)}
     ${
       s.answered
         ? html`<button type="button" class="btn btn-primary btn-block quiz-next" @click=${next}>
@@ -218,7 +215,7 @@ function explainArea(s: QuizState, q: Question): TemplateResult {
 
 function answer(i: number): void {
   const s = quizState;
-  if (!s || s.answered) return;
+  if (!s || s.answered || s.finished) return;
   const q = s.opts.questions[s.idx];
   if (!q || i < 0 || i >= q.options.length) return;
   s.answered = true;
@@ -227,37 +224,36 @@ function answer(i: number): void {
   if (right) s.score++;
   try {
     s.opts.onAnswer?.(q, right);
-  } catch {
-    // a caller's bookkeeping failing never stops the learner's quiz
+  } catch (e) {
+    // a caller's bookkeeping failing never stops the learner's quiz, but it is not lost either
+    logFault('quiz answer', e);
   }
-  showQuiz();
-  focusNext();
+  redrawActivity();
+  focusIn('.quiz-next');
 }
 
 function next(): void {
   const s = quizState;
-  if (!s?.answered) return;
+  if (!s?.answered || s.finished) return;
   s.idx++;
   s.answered = false;
   s.chosen = -1;
-  showQuiz();
-}
-
-function focusNext(): void {
-  document.querySelector<HTMLElement>('#view .quiz-next')?.focus({ preventScroll: true });
+  if (s.idx >= s.opts.questions.length) {
+    finishQuiz();
+    return;
+  }
+  redrawActivity();
 }
 
 /** Stores the review stamp and the best score, then draws the result screen. */
 export function finishQuiz(): void {
   const s = quizState;
-  if (!s) return;
+  if (!s || s.finished) return;
   const { opts, score } = s;
-  const total = opts.questions.length;
   if (opts.reviewGate) {
     store.reviewDoneToday = todayStr();
     saveStore();
   }
-  let best = 0;
   if (opts.key) {
     const k = bestKey(opts.key);
     const prev = Number(store.best[k]) || 0;
@@ -265,56 +261,30 @@ export function finishQuiz(): void {
       store.best[k] = score;
       saveStore();
     }
-    best = Number(store.best[k]) || 0;
+    s.best = Number(store.best[k]) || 0;
   }
-  const ok = passed(score, total);
-  draw(html`<div class="quiz-result" data-quiz-result>
-    <h1 class="h1">${opts.title}</h1>
-    <div class="card center">
-      <div class="huge">${score} / ${total}</div>
-      <p class=${ok ? 'verdict verdict-ok' : 'verdict verdict-bad'} role="status">
-        ${ok ? T('通过了，继续保持！', 'Сдано! Так держать!') : T('还没达标，再练一次吧。', 'Пока не сдано — попробуйте ещё раз.')}
-      </p>
-      ${
-        opts.key
-          ? html`<p class="muted">${T(`本方向最好成绩：${best} / ${total}`, `Лучший результат: ${best} / ${total}`)}</p>`
-          : nothing
-      }
-      <a class="btn btn-secondary btn-block" href="#/home">${T('回首页', 'На главную')}</a>
-      <button type="button" class="btn btn-primary btn-block quiz-again" @click=${() => renderQuiz(opts)}>
-        ${T('再做一次', 'Ещё раз')}
-      </button>
-    </div>
-  </div>`);
-  document.querySelector<HTMLElement>('#view .quiz-again')?.focus({ preventScroll: true });
+  s.finished = true;
+  redrawActivity();
+  focusIn('.quiz-again');
 }
 
-let keysInstalled = false;
-
-function installKeys(): void {
-  if (keysInstalled) return;
-  keysInstalled = true;
-  document.addEventListener('keydown', onKey);
+function resultScreen(s: QuizState): TemplateResult {
+  return resultCard({
+    title: s.opts.title,
+    score: s.score,
+    total: s.opts.questions.length,
+    best: s.opts.key ? s.best : undefined,
+    onAgain: () => renderQuiz(s.opts),
+  });
 }
 
 /** 1–9 pick an option of the shown question; Enter goes on once it is answered. */
-function onKey(e: KeyboardEvent): void {
-  if (e.altKey || e.ctrlKey || e.metaKey || e.defaultPrevented) return;
-  const t = e.target as HTMLElement | null;
-  if (t?.closest?.('input, textarea, select, [contenteditable]')) return;
-  const s = quizState;
-  if (!s || !document.querySelector('#view [data-quiz]')) return;
-  if (/^[1-9]$/.test(e.key) && !s.answered) {
-    const i = Number(e.key) - 1;
-    if (i < (s.opts.questions[s.idx]?.options.length ?? 0)) {
-      e.preventDefault();
-      answer(i);
-    }
-    return;
-  }
-  // A focused button already answers Enter by itself.
-  if (e.key === 'Enter' && s.answered && !t?.closest?.('button, a')) {
-    e.preventDefault();
+function quizKey(s: QuizState, e: KeyboardEvent): boolean {
+  if (s.finished) return false;
+  if (!s.answered) return optionKey(e, s.opts.questions[s.idx]?.options.length ?? 0, answer);
+  if (isGoOnKey(e)) {
     next();
+    return true;
   }
+  return false;
 }

@@ -5,6 +5,7 @@ import { setCatalogue } from '../content/catalogue';
 import type { Content } from '../content/schema';
 import { installShell, render, renderDirBtn, setRoutes } from '../core/shell';
 import { initStore, SKEY, type Store, store } from '../core/store';
+import { resetPackJobs } from '../media/pack-jobs';
 import { routes } from '../routes';
 
 const SHELL = `
@@ -31,6 +32,8 @@ export interface MountOptions {
 export function mountApp(opts: MountOptions = {}): Store {
   document.body.innerHTML = SHELL;
   localStorage.clear();
+  sessionStorage.clear();
+  resetPackJobs();
   if (opts.record) localStorage.setItem(SKEY, JSON.stringify(opts.record));
   setCatalogue(opts.content === undefined ? fixtureContent() : opts.content);
   initStore();

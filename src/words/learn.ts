@@ -3,15 +3,18 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ALL_WORDS, knownCount, wordById } from '../content/catalogue';
 import type { Word } from '../content/schema';
+import { TOTAL_WORDS } from '../content/totals';
 import { type FourOptions, fourOptions, pick, shuffle } from '../core/helpers';
+import { LEARN_SESSION_KEY } from '../core/keys';
+import { platform } from '../core/platform';
 import { nativeMeaning, ruForm, targetEx, targetForm } from '../core/selectors';
-import { draw, go, renderDirBtn } from '../core/shell';
+import { draw, endActivity, go, redrawActivity, renderDirBtn, startActivity } from '../core/shell';
 import { saveStore, store } from '../core/store';
 import { dirLabel, isRuZh, ruCount, stemCode, T } from '../core/text';
 import { spkBtn } from '../media/speaker';
+import { focusIn, optionKey, optionList, progressBar } from '../quiz/view';
 import { wordPicture } from './picture';
 import { getDailyNew, hintBox, reviewDueCount, reviewGateBlocked } from './plan';
-import { TOTAL_WORDS } from '../content/totals';
 
 export interface LearnState {
   /** The learning list, fixed when the state is made. */
@@ -32,6 +35,19 @@ export interface LearnState {
   wrongIdx: number;
   /** Text of the success notice above the step, empty for none. */
   flash: string;
+  /** The word has passed step 3: its done screen is shown. */
+  wordDone: boolean;
+}
+
+/** What a reload needs to resume a learning step: the day, the list, the word, its step and run. */
+interface LearnSession {
+  date: string;
+  ids: number[];
+  idx: number;
+  step: 1 | 2 | 3;
+  streak: number;
+  hint: number;
+  wordDone: boolean;
 }
 
 export let learnState: LearnState | null = null;
@@ -50,34 +66,96 @@ export function learnStepOpts(w: Word): Word[] {
   return shuffle([w, ...pick(others, 3)]);
 }
 
-/** The learning screen: the gate, the finished day, or step 1 of the first word not yet learnt. */
+/** The learning screen: the gate, the finished day, or the step of the first word not yet learnt. */
 export function vLearn(): void {
   if (reviewGateBlocked()) {
+    learnState = null;
+    endActivity();
     draw(gateScreen(reviewDueCount()));
     return;
   }
   const day = getDailyNew();
+  const resumed = resumeSession(day.date);
   const words = day.ids
     .map(wordById)
     .filter((w): w is Word => !!w && !Object.hasOwn(store.known, String(w.id)));
-  if (!words.length) {
+  if (!words.length && !resumed) {
     learnState = null;
+    endActivity();
+    platform.sessionRemove(LEARN_SESSION_KEY);
     draw(doneDayScreen(day.ids.length));
     return;
   }
-  learnState = {
+  startLearning(
+    resumed ?? {
+      words,
+      idx: 0,
+      step: 1,
+      streak: 0,
+      hint: 0,
+      opts: null,
+      fo: null,
+      correct: 0,
+      wrongIdx: -1,
+      flash: '',
+      wordDone: false,
+    },
+  );
+}
+
+function startLearning(s: LearnState): void {
+  learnState = s;
+  startActivity({
+    view: () => learnView(s),
+    key: (e) => learnKey(s, e),
+    end: () => {
+      if (learnState === s) learnState = null;
+    },
+  });
+}
+
+/** The step a reload interrupted today, when its words are still there; else nothing. */
+function resumeSession(date: string): LearnState | null {
+  let saved: Partial<LearnSession> | null;
+  try {
+    saved = JSON.parse(platform.sessionGet(LEARN_SESSION_KEY) ?? 'null');
+  } catch {
+    return null;
+  }
+  if (!saved || saved.date !== date || !Array.isArray(saved.ids)) return null;
+  const words = saved.ids.map(wordById).filter((w): w is Word => !!w);
+  const idx = Number(saved.idx);
+  if (words.length !== saved.ids.length || !(idx >= 0 && idx < words.length)) return null;
+  const step = saved.step === 2 || saved.step === 3 ? saved.step : 1;
+  // a word learnt since (in another tab) is not taught again: its done screen stands instead
+  const learnt = Object.hasOwn(store.known, String(words[idx].id));
+  if (learnt && idx + 1 >= words.length && saved.wordDone !== true) return null;
+  return {
     words,
-    idx: 0,
-    step: 1,
-    streak: 0,
-    hint: 0,
+    idx,
+    step,
+    streak: step === 2 ? Math.min(1, Math.max(0, Number(saved.streak) || 0)) : 0,
+    hint: Math.min(3, Math.max(0, Number(saved.hint) || 0)),
     opts: null,
     fo: null,
     correct: 0,
     wrongIdx: -1,
     flash: '',
+    wordDone: saved.wordDone === true || learnt,
   };
-  renderLearn();
+}
+
+function keepSession(s: LearnState): void {
+  const session: LearnSession = {
+    date: getDailyNew().date,
+    ids: s.words.map((w) => w.id),
+    idx: s.idx,
+    step: s.step,
+    streak: s.streak,
+    hint: s.hint,
+    wordDone: s.wordDone,
+  };
+  platform.sessionSet(LEARN_SESSION_KEY, JSON.stringify(session));
 }
 
 const heading = () => html`<h1 class="h1">${T('开始学习', 'Учиться')}</h1>`;
@@ -110,14 +188,19 @@ function doneDayScreen(n: number): TemplateResult {
     </div>`;
 }
 
-/** Draws the current step of the current word; without one, the learning screen starts over. */
+/** Redraws the learning step from its state; without one, the learning screen starts over. */
 export function renderLearn(): void {
-  const s = learnState;
-  const w = learnWord();
-  if (!s || !w) {
+  if (!learnState || !learnWord()) {
     vLearn();
     return;
   }
+  redrawActivity();
+}
+
+function learnView(s: LearnState): TemplateResult {
+  const w = s.words[s.idx];
+  if (!w) return doneDayScreen(s.words.length);
+  if (s.wordDone) return wordDoneScreen(s, w);
   if (s.step === 3 && !s.fo) {
     const fo = fourOptions(
       w,
@@ -126,8 +209,8 @@ export function renderLearn(): void {
     );
     if (!fo) {
       // No four distinct meanings to choose from: the word passes without step 3.
-      finishLearnWord();
-      return;
+      markLearnt(s, w);
+      return wordDoneScreen(s, w);
     }
     s.fo = fo;
     s.correct = fo.correct;
@@ -136,18 +219,17 @@ export function renderLearn(): void {
     s.opts = learnStepOpts(w);
     s.correct = s.opts.findIndex((x) => x.id === w.id);
   }
-  installKeys();
+  keepSession(s);
   const total = s.words.length;
-  const pct = Math.round((s.idx / total) * 100);
-  draw(html`${heading()}
+  return html`${heading()}
     <p class="muted">${T(
       `今日新词 ${s.idx + 1} / ${total} · 已学 ${knownCount()} / ${TOTAL_WORDS}`,
       `Новое слово ${s.idx + 1} / ${total} · выучено ${knownCount()} / ${TOTAL_WORDS}`,
     )}</p>
-    <div class="bar" role="progressbar" aria-label=${T('今日进度', 'Прогресс дня')} aria-valuenow=${pct} aria-valuemin="0" aria-valuemax="100"><span style="width:${pct}%"></span></div>
+    ${progressBar((s.idx / total) * 100, T('今日进度', 'Прогресс дня'))}
     <button type="button" class="btn btn-secondary btn-block btn-dir learn-dir" @click=${switchDir}>${dirLabel()} ⇄</button>
     ${s.flash ? html`<div class="notice notice-right" role="status">${s.flash}</div>` : nothing}
-    <div class="card learn-card">${stepBody(s, w)}</div>`);
+    <div class="card learn-card">${stepBody(s, w)}</div>`;
 }
 
 function stepBody(s: LearnState, w: Word): TemplateResult {
@@ -177,48 +259,32 @@ function stepBody(s: LearnState, w: Word): TemplateResult {
   return html`<span class="badge">${T('步骤 3/3 · 词选义', 'Шаг 3/3 · слово → значение')}</span>
     ${form}
     <p class="muted">${T('选出这个词的意思。', 'Выберите значение слова.')}</p>
-    <div class="options" role="group" aria-label=${T('选项', 'Варианты')}>
-      ${(s.fo?.options ?? []).map(
-        (
-          o,
-          i,
-        ) => html`<button type="button" class=${i === s.wrongIdx ? 'opt wrong shake' : 'opt'} @click=${() => pickOption(i)}>
-          <span class="opt-key" aria-hidden="true">${i + 1}</span><span>${o}</span>
-        </button>`,
-      )}
-    </div>
+    ${optionList({
+      items: s.fo?.options ?? [],
+      mark: (i) => (i === s.wrongIdx ? 'wrong' : ''),
+      onPick: pickOption,
+    })}
     ${hints}`;
 }
 
 function picGrid(s: LearnState): TemplateResult {
-  return html`<div class="options pic-options learn-pics" role="group" aria-label=${T('图片', 'Картинки')}>
-    ${(s.opts ?? []).map(
-      (
-        x,
-        i,
-      ) => html`<button type="button" class=${i === s.wrongIdx ? 'opt pic-opt wrong shake' : 'opt pic-opt'}
-        aria-label=${nativeMeaning(x)} @click=${() => pickOption(i)}>${wordPicture(x, '', 'pic-frame')}</button>`,
-    )}
-  </div>`;
+  const opts = s.opts ?? [];
+  return optionList({
+    items: opts.map((x) => wordPicture(x, '', 'pic-frame')),
+    names: opts.map(nativeMeaning),
+    mark: (i) => (i === s.wrongIdx ? 'wrong' : ''),
+    pictures: true,
+    className: 'learn-pics',
+    label: T('图片', 'Картинки'),
+    onPick: pickOption,
+  });
 }
 
-let keysInstalled = false;
-
 /** On a keyboard 1 to 4 pick an option of the step shown. */
-function installKeys(): void {
-  if (keysInstalled) return;
-  keysInstalled = true;
-  document.addEventListener('keydown', (e) => {
-    if (e.altKey || e.ctrlKey || e.metaKey || e.defaultPrevented || !/^[1-9]$/.test(e.key)) return;
-    if ((e.target as HTMLElement | null)?.closest?.('input, textarea, select, [contenteditable]')) return;
-    const s = learnState;
-    if (!s || !document.querySelector('#view .learn-card')) return;
-    const i = Number(e.key) - 1;
-    const n = s.step === 3 ? (s.fo?.options.length ?? 0) : (s.opts?.length ?? 0);
-    if (i >= n) return;
-    e.preventDefault();
-    pickOption(i);
-  });
+function learnKey(s: LearnState, e: KeyboardEvent): boolean {
+  if (s.wordDone) return false;
+  const n = s.step === 3 ? (s.fo?.options.length ?? 0) : (s.opts?.length ?? 0);
+  return optionKey(e, n, pickOption);
 }
 
 function pickOption(i: number): void {
@@ -296,6 +362,13 @@ export function finishLearnWord(): void {
     vLearn();
     return;
   }
+  markLearnt(s, w);
+  redrawActivity();
+  focusIn('.learn-next');
+}
+
+function markLearnt(s: LearnState, w: Word): void {
+  s.wordDone = true;
   store.known[String(w.id)] = 1;
   const day = store.dailyNew;
   if (day && typeof day === 'object') {
@@ -303,19 +376,27 @@ export function finishLearnWord(): void {
     if (!day.done.includes(w.id)) day.done.push(w.id);
   }
   saveStore();
+  keepSession(s);
+}
+
+function wordDoneScreen(s: LearnState, w: Word): TemplateResult {
   const last = s.idx + 1 >= s.words.length;
-  draw(html`${heading()}
+  return html`${heading()}
     <div class="card center learn-word-done">
       <div class="huge" aria-hidden="true">✅</div>
       <h2 class="h2">${isRuZh() ? w.zh : ruForm(w)} ✓</h2>
       <p>${ruForm(w)} — ${w.zh} · ${w.pinyin ?? ''}</p>
       ${w.image ? wordPicture(w, nativeMeaning(w)) : nothing}
       ${last ? html`<p class="notice notice-right">${T('今日新词全部学完！', 'Все новые слова на сегодня выучены!')}</p>` : nothing}
-      <button type="button" class="btn btn-primary btn-block learn-next" @click=${last ? () => go('#/home') : nextWord}>
+      <button type="button" class="btn btn-primary btn-block learn-next" @click=${last ? finishDay : nextWord}>
         ${last ? T('完成', 'Готово') : T('下一个词', 'Следующее слово')}
       </button>
-    </div>`);
-  document.querySelector<HTMLElement>('#view .learn-next')?.focus({ preventScroll: true });
+    </div>`;
+}
+
+function finishDay(): void {
+  platform.sessionRemove(LEARN_SESSION_KEY);
+  go('#/home');
 }
 
 function nextWord(): void {
@@ -330,5 +411,6 @@ function nextWord(): void {
   s.fo = null;
   s.wrongIdx = -1;
   s.flash = '';
+  s.wordDone = false;
   renderLearn();
 }

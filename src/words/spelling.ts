@@ -1,15 +1,16 @@
 // Spelling practice: ten Russian words typed from their meaning and recording, with graded hints.
 // Two wrong tries reveal the answer and put the word into the mistake book. Always Russian spelling;
 // only the interface texts follow the direction.
-import { html, nothing } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { wordById } from '../content/catalogue';
 import type { Word } from '../content/schema';
 import { pick, uniqBy } from '../core/helpers';
 import { ruForm } from '../core/selectors';
-import { draw, go, viewEl } from '../core/shell';
+import { draw, go, redrawActivity, startActivity, viewEl } from '../core/shell';
 import { isRuZh, T } from '../core/text';
 import { spkBtn } from '../media/speaker';
+import { progressBar } from '../quiz/view';
 import { addWrong, favList, wordEntry } from './books';
 import { hintBox, unknownWords } from './plan';
 
@@ -80,8 +81,16 @@ export function vSpelling(): void {
     </div>`);
     return;
   }
-  spellState = { words, idx: 0, ...freshWord() };
-  renderSpell();
+  const st: SpellState = { words, idx: 0, ...freshWord() };
+  spellState = st;
+  fieldGen++;
+  startActivity({
+    view: () => spellView(st),
+    end: () => {
+      if (spellState === st) spellState = null;
+    },
+  });
+  focusField(false);
 }
 
 function currentWord(): Word | undefined {
@@ -139,19 +148,25 @@ function onSubmit(e: Event): void {
   spellSubmit(input?.value ?? '');
 }
 
-/** Draws the current word; without one it starts a new practice. */
+/** Draws the current word with a fresh text field; without one it starts a new practice. */
 export function renderSpell(): void {
   const s = spellState;
-  const w = currentWord();
-  if (!s || !w) {
+  if (!s || !currentWord()) {
     vSpelling();
     return;
   }
+  fieldGen++;
+  redrawActivity();
+  focusField(s.nextReady);
+}
+
+/** The current word; a redraw keeps the field and what is typed in it. */
+function spellView(s: SpellState): TemplateResult {
+  const w = s.words[s.idx];
   const n = s.words.length;
   const pct = Math.round((s.idx / n) * 100);
   const last = s.idx + 1 >= n;
-  fieldGen++;
-  draw(html`<div lang=${uiLang()}>
+  return html`<div lang=${uiLang()}>
     <h1 class="h1">${T('拼写练习', 'Правописание')}</h1>
     <p class="muted">
       ${T(
@@ -159,8 +174,7 @@ export function renderSpell(): void {
         `Слово ${s.idx + 1} / ${n} · послушайте и напишите по-русски.`,
       )}
     </p>
-    <div class="bar" role="progressbar" aria-valuemin="0" aria-valuemax="100" aria-valuenow=${pct}
-      aria-label=${T('进度', 'Прогресс')}><span style="width:${pct}%"></span></div>
+    ${progressBar(pct, T('进度', 'Прогресс'))}
     <div class="card center spell-card">
       <div class="big" lang="zh-CN">${w.zh}</div>
       <p class="muted" lang="zh-Latn-pinyin">${w.pinyin ?? ''}</p>
@@ -197,8 +211,7 @@ export function renderSpell(): void {
           : nothing
       }
     </div>
-  </div>`);
-  focusField(s.nextReady);
+  </div>`;
 }
 
 /** The field takes the focus while the word is open; after the verdict the next button does. */

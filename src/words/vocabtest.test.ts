@@ -149,12 +149,14 @@ describe('a test run', () => {
       expect(shown.textContent?.trim()).toBe(direction === 'zh-ru' ? w.stress : w.zh);
       expect(shown.getAttribute('lang')).toBe(wordLang);
       const opts = [...view().querySelectorAll('.opt')];
+      // an option's own text, without its keyboard key
+      const text = (o: Element) => o.querySelector('span:last-child')?.textContent ?? '';
       expect(opts).toHaveLength(4);
-      expect(opts[vtState.qCorrect].textContent).toBe(nativeMeaning(w));
+      expect(text(opts[vtState.qCorrect])).toBe(nativeMeaning(w));
       expect(opts[0].getAttribute('lang')).toBe(optLang);
       // the options are words of the question's tier
       const tierTexts = new Set(vtTierWords(vtTierOf(w.id)).map(nativeMeaning));
-      expect(opts.every((o) => tierTexts.has(o.textContent ?? ''))).toBe(true);
+      expect(opts.every((o) => tierTexts.has(text(o)))).toBe(true);
     }
     expect(viewText()).toContain('Вопрос 1 / 30 · лёгкие 0/10 · средние 0/10 · сложные 0/10');
   });

@@ -3,13 +3,14 @@
 import { html, type TemplateResult } from 'lit-html';
 import { ALL_WORDS } from '../content/catalogue';
 import type { Word } from '../content/schema';
+import { TIER_SIZE } from '../content/totals';
 import { fourOptions, sample } from '../core/helpers';
 import { nativeMeaning, targetForm } from '../core/selectors';
-import { draw } from '../core/shell';
+import { redrawActivity, startActivity } from '../core/shell';
 import { saveStore, store, todayStr } from '../core/store';
 import { isRuZh, T } from '../core/text';
 import { spkBtn } from '../media/speaker';
-import { TIER_SIZE } from '../content/totals';
+import { optionKey, optionList } from '../quiz/view';
 
 export type Tier = 'easy' | 'mid' | 'hard';
 export const TIERS: readonly Tier[] = ['easy', 'mid', 'hard'];
@@ -24,6 +25,8 @@ export interface VtState {
   asked: number;
   used: Set<number>;
   q: Word | null;
+  /** The options of the question shown. */
+  qOptions: string[];
   qCorrect: number;
   done: boolean;
   est: number | null;
@@ -41,6 +44,7 @@ function newVtState(): VtState {
     asked: 0,
     used: new Set(),
     q: null,
+    qOptions: [],
     qCorrect: 0,
     done: false,
     est: null,
@@ -121,40 +125,53 @@ const nativeLang = () => (isRuZh() ? 'ru' : 'zh-CN');
 
 /** Starts a new test and draws its first question. */
 export function vVocabTest(): void {
-  vtState = newVtState();
-  renderVt();
+  const s = newVtState();
+  vtState = s;
+  vtNext(s);
+  startActivity({ view: () => vtView(s), key: (e) => !s.done && optionKey(e, s.qOptions.length, vtPick) });
 }
 
-/** Draws the next question, or the result when the test is over. */
+/** Redraws the test from its state. */
 export function renderVt(): void {
-  const s = vtState;
+  redrawActivity();
+}
+
+/** Picks the next question, or ends the test (storing its result) when it is over. */
+function vtNext(s: VtState): void {
   const freeWords = (t: Tier) => vtTierWords(t).filter((w) => !s.used.has(w.id));
   for (;;) {
-    if (s.asked >= VT_QUESTIONS) {
-      renderVtResult();
-      return;
-    }
+    if (s.asked >= VT_QUESTIONS) break;
     // a catalogue whose tier holds too few words asks the other tiers instead of ending at once
     const tier = vtPickTier(s, (t) => freeWords(t).length > 0);
     const w = sample(freeWords(tier));
-    if (!w) {
-      renderVtResult();
-      return;
-    }
+    if (!w) break;
     s.used.add(w.id);
     const fo = fourOptions(w, vtTierWords(tier), nativeMeaning);
     if (!fo) continue;
     s.q = w;
     s.tier = tier;
+    s.qOptions = fo.options;
     s.qCorrect = fo.correct;
-    draw(vtQuestion(w, fo.options));
     return;
   }
+  vtFinish(s);
 }
 
 export function vtAnswer(right: boolean): void {
+  const s = vtState;
+  if (s.done) return;
   vtRecord(right);
-  renderVt();
+  vtNext(s);
+  redrawActivity();
+}
+
+function vtPick(i: number): void {
+  vtAnswer(i === vtState.qCorrect);
+}
+
+function vtView(s: VtState): TemplateResult {
+  if (s.done) return vtResult(s);
+  return s.q ? vtQuestion(s.q, s.qOptions) : vtResult(s);
 }
 
 function vtQuestion(w: Word, options: string[]): TemplateResult {
@@ -178,12 +195,7 @@ function vtQuestion(w: Word, options: string[]): TemplateResult {
       <p class="muted center">
         ${T('选出它的意思。认识就选，不认识点“不认识”。', 'Выберите значение. Если не знаете — нажмите «Не знаю».')}
       </p>
-      <div class="options">
-        ${options.map(
-          (o, i) =>
-            html`<button type="button" class="opt" lang=${nativeLang()} @click=${() => vtAnswer(i === s.qCorrect)}>${o}</button>`,
-        )}
-      </div>
+      ${optionList({ items: options, lang: nativeLang(), onPick: vtPick })}
       <button type="button" class="btn btn-secondary btn-block" @click=${() => vtAnswer(false)}>
         ${T('不认识', 'Не знаю')}
       </button>
@@ -191,30 +203,31 @@ function vtQuestion(w: Word, options: string[]): TemplateResult {
   </div>`;
 }
 
-/** Computes, stores and shows the result; a test that could ask nothing stores nothing. */
-export function renderVtResult(): void {
-  const s = vtState;
-  if (s.asked === 0) {
-    s.done = true;
-    s.q = null;
-    draw(html`<div lang=${uiLang()}>
+/** Computes and stores the result; a test that could ask nothing stores nothing. */
+function vtFinish(s: VtState): void {
+  s.done = true;
+  s.q = null;
+  if (s.asked === 0) return;
+  const est = vtEstimate(s.correct);
+  store.vocabTest = { est, date: todayStr() };
+  saveStore();
+  s.est = est;
+}
+
+function vtResult(s: VtState): TemplateResult {
+  if (s.est === null) {
+    return html`<div lang=${uiLang()}>
       <h1 class="h1">${T('单词量测试', 'Тест словарного запаса')}</h1>
       <div class="card center vt-result">
         <p>${T('词库里的词还不够，暂时无法测试。', 'В словаре пока слишком мало слов для теста.')}</p>
         <a class="btn btn-secondary btn-block" href="#/home">${T('回首页', 'На главную')}</a>
       </div>
-    </div>`);
-    return;
+    </div>`;
   }
-  const est = vtEstimate(s.correct);
+  const est = s.est;
   const { band, text } = vtBand(est);
-  store.vocabTest = { est, date: todayStr() };
-  saveStore();
-  s.done = true;
-  s.est = est;
-  s.q = null;
   const c = s.correct;
-  draw(html`<div lang=${uiLang()}>
+  return html`<div lang=${uiLang()}>
     <h1 class="h1">${T('单词量测试', 'Тест словарного запаса')}</h1>
     <div class="card center vt-result">
       <div class="huge">${est}</div>
@@ -231,5 +244,5 @@ export function renderVtResult(): void {
       </button>
       <a class="btn btn-secondary btn-block" href="#/home">${T('回首页', 'На главную')}</a>
     </div>
-  </div>`);
+  </div>`;
 }
