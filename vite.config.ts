@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { startupBudget } from './tools/startup-budget.ts';
 
 export default defineConfig({
   base: './',
@@ -7,6 +8,7 @@ export default defineConfig({
   preview: { port: 4173, strictPort: true },
   server: { port: 5173 },
   plugins: [
+    startupBudget(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -1,33 +1,25 @@
 // The route table: each path and the screen drawn for it. A path not listed draws the home screen.
-import type { Screen } from './core/shell';
-import { vDownloads } from './media/downloads';
+// Only the home screen and what it needs are in the start-up bundle; every other screen's code is fetched when its
+// address is first opened.
+import { lazy, type Route } from './core/shell';
 import { vBackup } from './progress/backup';
-import { vPlan } from './progress/calendar';
-import { vCredits } from './progress/credits';
 import { vHome } from './progress/home';
 import { vRoadmap } from './progress/roadmap';
-import { vAlphabet } from './words/alphabet';
-import { vLearn } from './words/learn';
-import { vWords } from './words/library';
-import { vMistakes } from './words/mistakes';
-import { vPractice } from './words/practice';
-import { vSpelling } from './words/spelling';
-import { vVocab } from './words/vocab';
-import { vVocabTest } from './words/vocabtest';
 
-export const routes: Record<string, Screen> = {
+export const routes: Record<string, Route> = {
   home: vHome,
-  words: vWords,
-  vocab: vVocab,
-  mistakes: vMistakes,
-  practice: vPractice,
-  learn: vLearn,
-  alphabet: vAlphabet,
-  spelling: vSpelling,
-  vocabtest: vVocabTest,
+  words: lazy(() => import('./words/library').then((m) => m.vWords)),
+  vocab: lazy(() => import('./words/vocab').then((m) => m.vVocab)),
+  mistakes: lazy(() => import('./words/mistakes').then((m) => m.vMistakes)),
+  practice: lazy(() => import('./words/practice').then((m) => m.vPractice)),
+  learn: lazy(() => import('./words/learn').then((m) => m.vLearn)),
+  alphabet: lazy(() => import('./words/alphabet').then((m) => m.vAlphabet)),
+  spelling: lazy(() => import('./words/spelling').then((m) => m.vSpelling)),
+  vocabtest: lazy(() => import('./words/vocabtest').then((m) => m.vVocabTest)),
+  // the home screen needs the roadmap's figures and the backup reminder, so these two come with it
   roadmap: vRoadmap,
-  plan: vPlan,
+  plan: lazy(() => import('./progress/calendar').then((m) => m.vPlan)),
   backup: vBackup,
-  credits: vCredits,
-  downloads: vDownloads,
+  credits: lazy(() => import('./progress/credits').then((m) => m.vCredits)),
+  downloads: lazy(() => import('./media/downloads').then((m) => m.vDownloads)),
 };

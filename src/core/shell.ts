@@ -29,8 +29,9 @@ const loaded = new Map<string, Screen>();
 export function setRoutes(table: Record<string, Route>): void {
   endActivity();
   lastHash = null;
+  // the same table again keeps the screens already loaded
+  if (table !== routes) loaded.clear();
   routes = table;
-  loaded.clear();
 }
 
 /** Loads every lazy screen of the table now (tests, and a warm-up when the page is idle). */

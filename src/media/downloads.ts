@@ -1,6 +1,7 @@
 // The downloads screen: every content pack with its size, file count and cache status; download all
 // packs not inside the app at once, download or delete one pack, follow the progress and cancel.
 // The runs themselves belong to the packs subsystem (pack-jobs), so they outlive a visit here.
+import './downloads.css';
 import { html, nothing } from 'lit-html';
 import { logFault } from '../core/errors';
 import { redrawActivity, startActivity, toast } from '../core/shell';

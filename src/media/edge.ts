@@ -3,8 +3,8 @@
 // src/media goes through `media`, so a test can replace a member and drive the path it wants.
 import { Capacitor } from '@capacitor/core';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
-import { platform } from '../core/platform';
 import { PACKS_BASE_SETTING } from '../core/keys';
+import { platform } from '../core/platform';
 
 /** What the app uses of an audio player (an HTMLAudioElement in the page). */
 export interface AudioLike {

@@ -1,7 +1,8 @@
 // The native file store: clips kept under the folder "velko-packs" of the app's data directory,
 // each at its relative media path. Used only when the page runs on the native platform.
-import { type FileStoreBridge, media } from './edge';
+
 import { MEDIA_FOLDER } from '../core/keys';
+import { type FileStoreBridge, media } from './edge';
 
 export const CACHE_ROOT = MEDIA_FOLDER;
 

@@ -159,16 +159,21 @@ export async function downloadPack(
     return downloadClip(rel, PACK_FILE_TIMEOUT_MS);
   };
   let done = 0;
-  await pool(rels, POOL_SIZE, async (rel, i) => {
-    let once = handled.get(rel);
-    if (!once) {
-      once = fetchOne(rel).catch(() => false);
-      handled.set(rel, once);
-    }
-    if (!(await once)) failedAt.push(i);
-    done += 1;
-    report(onProgress, { pack: id, done, total, file: rel });
-  }, signal);
+  await pool(
+    rels,
+    POOL_SIZE,
+    async (rel, i) => {
+      let once = handled.get(rel);
+      if (!once) {
+        once = fetchOne(rel).catch(() => false);
+        handled.set(rel, once);
+      }
+      if (!(await once)) failedAt.push(i);
+      done += 1;
+      report(onProgress, { pack: id, done, total, file: rel });
+    },
+    signal,
+  );
   const failed = failedAt.sort((a, b) => a - b).map((i) => rels[i]);
   return { downloaded: total - failed.length, failed, total };
 }
@@ -195,7 +200,13 @@ export async function downloadAll(
     const r = await downloadPack(
       p.id,
       (pr) =>
-        report(onProgress, { pack: p.id, done: done + pr.done, total, packDone: pr.done, packTotal: pr.total }),
+        report(onProgress, {
+          pack: p.id,
+          done: done + pr.done,
+          total,
+          packDone: pr.done,
+          packTotal: pr.total,
+        }),
       signal,
     );
     done += r.total;

@@ -1,11 +1,12 @@
 // The media resolver: turns a clip's media path into something the audio player can play — inside
 // the app, in the cache, downloaded now and cached, or streamed — and owns the media cache (the
 // native file store when there is one, else the web cache "velko-packs-v1").
+
+import { AUDIO_CACHE } from '../core/keys';
 import { type CacheLike, media } from './edge';
 import { fsDelete, fsHas, fsReady, fsUrl, fsWrite, resetFileStore } from './filestore';
 import { BUNDLED_AUDIO, packsBase } from './lists';
 import { normalize } from './paths';
-import { AUDIO_CACHE } from '../core/keys';
 
 export const CACHE_NAME = AUDIO_CACHE;
 /** A clip or manifest request with no answer in this time counts as failed. */

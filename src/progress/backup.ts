@@ -1,6 +1,8 @@
 // Progress backup: the whole record exported as a file and imported back. An import replaces the
 // progress only after the learner confirms, and the replaced record is kept so it can be undone once.
+import './progress.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { BACKUP_META_KEY, BEFORE_IMPORT_KEY } from '../core/keys';
 import { platform } from '../core/platform';
 import { draw, renderDirBtn, toast } from '../core/shell';
 import {
@@ -15,7 +17,6 @@ import {
   todayStr,
 } from '../core/store';
 import { ruCount, T } from '../core/text';
-import { BACKUP_META_KEY, BEFORE_IMPORT_KEY } from '../core/keys';
 
 /** When the last backup was made and when the home screen last reminded; kept beside the record. */
 export { BACKUP_META_KEY, BEFORE_IMPORT_KEY };

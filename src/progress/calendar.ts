@@ -1,12 +1,13 @@
 // The check-in calendar: the current month with the days the app was opened, the streak and a short
 // progress summary. It only reads the progress record.
+import './progress.css';
 import { html, type TemplateResult } from 'lit-html';
 import { knownCount } from '../content/catalogue';
+import { TOTAL_LETTERS, TOTAL_WORDS } from '../content/totals';
 import { platform } from '../core/platform';
 import { store, streak, todayStr } from '../core/store';
 import { isRuZh, ruCount, T } from '../core/text';
 import { bestOf, learntLetters, mockBestOf } from './roadmap';
-import { TOTAL_LETTERS, TOTAL_WORDS } from '../content/totals';
 
 export interface DayCell {
   day: number;

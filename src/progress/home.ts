@@ -3,6 +3,7 @@
 // from the progress record each time the screen is drawn.
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { knownCount } from '../content/catalogue';
+import { TOTAL_LETTERS, TOTAL_WORDS } from '../content/totals';
 import { draw, otherDir, setDir } from '../core/shell';
 import { saveStore, store, streak } from '../core/store';
 import { dirLabel, isRuZh, T } from '../core/text';
@@ -10,8 +11,14 @@ import { isSlimBuild } from '../media/resolver';
 import { favList } from '../words/books';
 import { getDailyNew, planPerDay, reviewDueCount } from '../words/plan';
 import { backupReminder } from './backup';
-import { debateDoneCount, isStepDone, learntLetters, mockBestOf, ROADMAP_STEPS, roadmapSteps } from './roadmap';
-import { TOTAL_LETTERS, TOTAL_WORDS } from '../content/totals';
+import {
+  debateDoneCount,
+  isStepDone,
+  learntLetters,
+  mockBestOf,
+  ROADMAP_STEPS,
+  roadmapSteps,
+} from './roadmap';
 
 /** The size of the word catalogue, a fixed figure of the course. */
 export { TOTAL_WORDS };

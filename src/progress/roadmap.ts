@@ -1,11 +1,12 @@
 // The course roadmap: 35 steps from the alphabet to the C2 mock exam, each computed afresh from the
 // progress record. Nothing here is stored.
+import './progress.css';
 import { html, type TemplateResult } from 'lit-html';
 import { knownCount } from '../content/catalogue';
+import { TOTAL_LETTERS, TOTAL_WORDS } from '../content/totals';
+import { bestScoreKey, debateKey, lessonPrefix, mockKey, QUIZ } from '../core/keys';
 import { store } from '../core/store';
 import { dir, isRuZh, T } from '../core/text';
-import { bestScoreKey, debateKey, lessonPrefix, mockKey, QUIZ } from '../core/keys';
-import { TOTAL_LETTERS, TOTAL_WORDS } from '../content/totals';
 
 export interface RoadmapStep {
   /** Chinese label. */
@@ -56,7 +57,7 @@ const ROWS: Row[] = [
   ['变格 · 5 课', 'Склонение · 5', () => lessonsDone('declension'), 5, G],
   ['动词变位 · 30', 'Спряжение · 30', () => bestOf(QUIZ.verb), 10, '#/verbs', true],
   ['拼音 · 5 声调', 'Пиньинь', () => bestOf(QUIZ.pinyin), 10, '#/pinyin', true],
-    ['拼音进阶', 'Пиньинь 2', () => bestOf(QUIZ.pinyin2), 10, '#/pinyin', true],
+  ['拼音进阶', 'Пиньинь 2', () => bestOf(QUIZ.pinyin2), 10, '#/pinyin', true],
   ['汉字书写', 'Иероглифы', () => bestOf(QUIZ.handwriting), 10, '#/handwriting', true],
   ['复数变格 · 3 课', 'Мн. число · 3', () => lessonsDone('plural'), 3, G],
   ['形容词变格 · 3 课', 'Прилагательные · 3', () => lessonsDone('adjectives'), 3, G],

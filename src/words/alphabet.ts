@@ -1,13 +1,14 @@
 // The alphabet: a grid of the 33 letters and a page per letter with its sound, notes for the
 // learner's language, example words in both languages and a learnt mark that only adds.
+import './words.css';
 import { html, type TemplateResult } from 'lit-html';
 import { letters } from '../content/catalogue';
 import type { Letter } from '../content/schema';
+import { TOTAL_LETTERS } from '../content/totals';
 import { draw, type Query } from '../core/shell';
 import { saveStore, store } from '../core/store';
 import { isRuZh, T } from '../core/text';
 import { spkBtn } from '../media/speaker';
-import { TOTAL_LETTERS } from '../content/totals';
 
 export const LETTER_COUNT = TOTAL_LETTERS;
 

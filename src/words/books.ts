@@ -1,10 +1,11 @@
 // The learner's three collections, each kept per direction: the vocabulary book (`fav`), the
 // mistake book (`wrong`) and one spaced-repetition entry per reviewed word (`sr`). Every change to
 // them goes through the operations here, each followed by a save of the whole record.
-import { srKey as srEntryKey } from '../core/keys';
+
 import { ALL_WORDS, bookWords, D, wordById } from '../content/catalogue';
 import type { Word } from '../content/schema';
 import { fourOptions, hashQ, shuffle } from '../core/helpers';
+import { srKey as srEntryKey } from '../core/keys';
 import { ruForm } from '../core/selectors';
 import {
   addDaysStr,

@@ -3,6 +3,7 @@
 import { html, nothing } from 'lit-html';
 import { ALL_WORDS, knownCount } from '../content/catalogue';
 import type { Word } from '../content/schema';
+import { TOTAL_WORDS } from '../content/totals';
 import { targetWord } from '../core/selectors';
 import { draw, toast } from '../core/shell';
 import { saveStore, store } from '../core/store';
@@ -10,8 +11,6 @@ import { isRuZh, T } from '../core/text';
 import { spkBtn } from '../media/speaker';
 import { isFav, toggleFav } from './books';
 import { wordPicture } from './picture';
-import { TOTAL_WORDS } from '../content/totals';
-
 
 const isKnown = (w: Word) => Object.hasOwn(store.known, String(w.id));
 

@@ -2,6 +2,7 @@
 // library page by its query.
 import { html } from 'lit-html';
 import { ALL_WORDS, D, knownCount, wordById } from '../content/catalogue';
+import { TOTAL_WORDS } from '../content/totals';
 import { ruForm } from '../core/selectors';
 import type { Query } from '../core/shell';
 import { store } from '../core/store';
@@ -9,7 +10,6 @@ import { isRuZh, ruCount, T } from '../core/text';
 import { vWordCard } from './card';
 import { planPerDay } from './plan';
 import { vWordQuiz } from './word-quiz';
-import { TOTAL_WORDS } from '../content/totals';
 
 const PER_PAGE = 100;
 

@@ -1,6 +1,7 @@
 // Spelling practice: ten Russian words typed from their meaning and recording, with graded hints.
 // Two wrong tries reveal the answer and put the word into the mistake book. Always Russian spelling;
 // only the interface texts follow the direction.
+import './words.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { wordById } from '../content/catalogue';

@@ -1,5 +1,6 @@
 // The vocabulary-size test: 30 questions, ten from each tier, moving up a tier after a right answer
 // and down after a wrong one; the estimate and the day are stored.
+import './words.css';
 import { html, type TemplateResult } from 'lit-html';
 import { ALL_WORDS } from '../content/catalogue';
 import type { Word } from '../content/schema';

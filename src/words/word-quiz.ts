@@ -3,11 +3,11 @@
 import { ALL_WORDS } from '../content/catalogue';
 import type { Word } from '../content/schema';
 import { fourOptions, pick, shuffle } from '../core/helpers';
+import { QUIZ } from '../core/keys';
 import { ruForm } from '../core/selectors';
 import { isRuZh, ruCount, T } from '../core/text';
 import { type Question, renderQuiz } from '../quiz/engine';
 import { addWrong, wordEntry } from './books';
-import { QUIZ } from '../core/keys';
 
 const PICTURES = 5;
 const MEANINGS = 5;
