@@ -213,4 +213,49 @@ describe('the downloads screen', () => {
     );
     expect(all.disabled).toBe(false);
   });
+
+  it('keeps a download going while the learner is away; back on the screen it shows, a second tap joins it', async () => {
+    const paths = files('packageAudio4', 3);
+    const w = screen({
+      answers: {
+        [`${B}books-04-06/manifest.json`]: manifest(paths),
+        ...Object.fromEntries(paths.map((p) => [B + p, { ...(clip() as object), delayMs: 20 }])),
+      },
+    });
+    button('books-04-06', '下载').click();
+    open('#/home');
+    open('#/downloads');
+    const dl = button('books-04-06', '下载');
+    expect(dl.disabled).toBe(true);
+    expect(card('books-04-06').querySelector<HTMLElement>('.bar')!.hidden).toBe(false);
+    expect(button('books-04-06', '取消')).toBeTruthy();
+    // a tap that reaches the screen while it runs (the button is disabled; the run is its own guard)
+    dl.disabled = false;
+    dl.click();
+    await vi.waitFor(() => expect(statusOf('books-04-06')).toBe('已下载 · 3 / 3 个文件'));
+    expect(w.net.requests.filter((u) => u.endsWith('manifest.json'))).toHaveLength(1);
+    expect(w.net.requests.filter((u) => u.endsWith('.mp3'))).toHaveLength(3);
+  });
+
+  it('cancels a download: no further file is asked for, and the screen says so', async () => {
+    const paths = files('packageAudio4', 20);
+    const w = screen({
+      packs: packs().map((p) => (p.id === 'books-04-06' ? { ...p, fileCount: 20 } : p)),
+      answers: {
+        [`${B}books-04-06/manifest.json`]: manifest(paths),
+        ...Object.fromEntries(paths.map((p) => [B + p, { ...(clip() as object), delayMs: 200 }])),
+      },
+    });
+    button('books-04-06', '下载').click();
+    await vi.waitFor(() => expect(w.net.requests.some((u) => u.endsWith('.mp3'))).toBe(true), {
+      interval: 5,
+    });
+    button('books-04-06', '取消').click();
+    await vi.waitFor(() => expect(button('books-04-06', '下载').disabled).toBe(false));
+    await settle();
+    const asked = w.net.requests.filter((u) => u.endsWith('.mp3')).length;
+    expect(asked).toBeLessThan(20);
+    expect(statusOf('books-04-06')).toBe(`已缓存 ${asked} / 20 个文件`);
+    expect(toastText()).toBe('');
+  });
 });

@@ -123,6 +123,9 @@ function resumeSession(date: string): LearnState | null {
     return null;
   }
   if (!saved || saved.date !== date || !Array.isArray(saved.ids)) return null;
+  // only a list drawn from today's words: a draw changed since (the per-day choice) starts afresh
+  const today = new Set(getDailyNew().ids);
+  if (!saved.ids.every((id) => today.has(id))) return null;
   const words = saved.ids.map(wordById).filter((w): w is Word => !!w);
   const idx = Number(saved.idx);
   if (words.length !== saved.ids.length || !(idx >= 0 && idx < words.length)) return null;
