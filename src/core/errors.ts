@@ -15,17 +15,17 @@ const log: Fault[] = [];
 
 /** Records a caught failure; never throws, whatever it is given. */
 export function logFault(where: string, e: unknown): void {
+  log.push({ at: new Date().toISOString(), where, message: describe(e).slice(0, 500) });
+  if (log.length > FAULT_LOG_SIZE) log.splice(0, log.length - FAULT_LOG_SIZE);
+}
+
+function describe(e: unknown): string {
+  if (e instanceof Error) return `${e.name}: ${e.message}`;
+  if (typeof e === 'string') return e;
   try {
-    const message =
-      e instanceof Error
-        ? `${e.name}: ${e.message}`
-        : typeof e === 'string'
-          ? e
-          : (JSON.stringify(e) ?? String(e));
-    log.push({ at: new Date().toISOString(), where, message: message.slice(0, 500) });
-    if (log.length > FAULT_LOG_SIZE) log.splice(0, log.length - FAULT_LOG_SIZE);
+    return JSON.stringify(e) ?? String(e);
   } catch {
-    // a fault that cannot even be described is dropped rather than raised again
+    return Object.prototype.toString.call(e); // a value that cannot be written out (a cycle)
   }
 }
 

@@ -72,6 +72,15 @@ export const platform = {
     a.remove();
     setTimeout(() => URL.revokeObjectURL(url), 10_000);
   },
+  /** Puts a text on the clipboard; gives false when the page may not. */
+  async copyText(text: string): Promise<boolean> {
+    try {
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      return false;
+    }
+  },
   /** Asks the browser to keep the page's storage; a refusal or a missing API changes nothing. */
   persistStorage(): void {
     try {

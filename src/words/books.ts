@@ -4,9 +4,9 @@
 
 import { ALL_WORDS, bookWords, D, wordById } from '../content/catalogue';
 import type { Word } from '../content/schema';
+import { ruForm } from '../content/selectors';
 import { fourOptions, hashQ, shuffle } from '../core/helpers';
 import { srKey as srEntryKey } from '../core/keys';
-import { ruForm } from '../core/selectors';
 import {
   addDaysStr,
   type MistakeEntry,

@@ -3,8 +3,8 @@
 import { html, nothing } from 'lit-html';
 import { ALL_WORDS, knownCount } from '../content/catalogue';
 import type { Word } from '../content/schema';
+import { targetWord } from '../content/selectors';
 import { TOTAL_WORDS } from '../content/totals';
-import { targetWord } from '../core/selectors';
 import { draw, toast } from '../core/shell';
 import { saveStore, store } from '../core/store';
 import { isRuZh, T } from '../core/text';

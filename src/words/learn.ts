@@ -3,11 +3,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ALL_WORDS, knownCount, wordById } from '../content/catalogue';
 import type { Word } from '../content/schema';
+import { nativeMeaning, ruForm, targetEx, targetForm } from '../content/selectors';
 import { TOTAL_WORDS } from '../content/totals';
 import { type FourOptions, fourOptions, pick, shuffle } from '../core/helpers';
 import { LEARN_SESSION_KEY } from '../core/keys';
 import { platform } from '../core/platform';
-import { nativeMeaning, ruForm, targetEx, targetForm } from '../core/selectors';
 import { draw, endActivity, go, redrawActivity, renderDirBtn, startActivity } from '../core/shell';
 import { saveStore, store } from '../core/store';
 import { dirLabel, isRuZh, ruCount, stemCode, T } from '../core/text';

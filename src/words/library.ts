@@ -2,8 +2,8 @@
 // library page by its query.
 import { html } from 'lit-html';
 import { ALL_WORDS, D, knownCount, wordById } from '../content/catalogue';
+import { ruForm } from '../content/selectors';
 import { TOTAL_WORDS } from '../content/totals';
-import { ruForm } from '../core/selectors';
 import type { Query } from '../core/shell';
 import { store } from '../core/store';
 import { isRuZh, ruCount, T } from '../core/text';

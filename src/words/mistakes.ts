@@ -1,7 +1,7 @@
 // The mistake book screen: the entries of the current direction, in the order added.
 import { html } from 'lit-html';
 import { wordById } from '../content/catalogue';
-import { targetWord } from '../core/selectors';
+import { targetWord } from '../content/selectors';
 import { draw } from '../core/shell';
 import type { MistakeEntry } from '../core/store';
 import { ruCount, T } from '../core/text';

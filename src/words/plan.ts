@@ -3,8 +3,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ALL_WORDS } from '../content/catalogue';
 import type { Word } from '../content/schema';
+import { ruForm } from '../content/selectors';
 import { shuffle } from '../core/helpers';
-import { ruForm } from '../core/selectors';
 import { type DailyDraw, saveStore, store, todayStr } from '../core/store';
 import { T } from '../core/text';
 import { dueFavWords, mistakeAskable, wordAskable, wrongList } from './books';

@@ -3,8 +3,8 @@
 // The answer effects run as each question is answered; only the review stamp waits for the result.
 import { ALL_WORDS, wordById } from '../content/catalogue';
 import type { Word } from '../content/schema';
+import { ruForm } from '../content/selectors';
 import { fourOptions, pick } from '../core/helpers';
-import { ruForm } from '../core/selectors';
 import { toast } from '../core/shell';
 import { isRuZh, ruCount, T } from '../core/text';
 import { type Question, type QuizOptions, renderQuiz } from '../quiz/engine';

@@ -2,7 +2,7 @@
 import { html } from 'lit-html';
 import { wordById } from '../content/catalogue';
 import type { Word } from '../content/schema';
-import { targetWord } from '../core/selectors';
+import { targetWord } from '../content/selectors';
 import { draw } from '../core/shell';
 import { ruCount, T } from '../core/text';
 import { spkBtn } from '../media/speaker';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeWord } from '../../fixtures/content';
-import { nativeMeaning } from '../core/selectors';
+import { nativeMeaning } from '../content/selectors';
 import { mountApp, open, saved, tap, view, viewText } from '../test/app';
 import {
   type Tier,

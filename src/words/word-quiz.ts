@@ -2,9 +2,9 @@
 // questions. A wrong answer puts the word into the mistake book.
 import { ALL_WORDS } from '../content/catalogue';
 import type { Word } from '../content/schema';
+import { ruForm } from '../content/selectors';
 import { fourOptions, pick, shuffle } from '../core/helpers';
 import { QUIZ } from '../core/keys';
-import { ruForm } from '../core/selectors';
 import { isRuZh, ruCount, T } from '../core/text';
 import { type Question, renderQuiz } from '../quiz/engine';
 import { addWrong, wordEntry } from './books';

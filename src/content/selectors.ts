@@ -1,6 +1,6 @@
 // Which side of a word is the target depends on the direction at the moment of the call.
-import type { Word } from '../content/schema';
-import { isRuZh } from './text';
+import { isRuZh } from '../core/text';
+import type { Word } from './schema';
 
 /** The Russian display form: the stress-marked word, else the plain one. */
 export function ruForm(w: Word): string {
