@@ -1,7 +1,9 @@
 // The packaged phone app: page storage inside an app view is not durable, so every save is also
 // mirrored into the device's own preferences store, and a wiped page storage is restored from it.
 // In a browser none of this runs.
+
 import { Capacitor } from '@capacitor/core';
+import { logFault } from './errors';
 import { platform } from './platform';
 import { onSaved, parseRecord, SKEY, UNREADABLE_KEY } from './store';
 
@@ -66,8 +68,9 @@ export async function restoreFromMirror(): Promise<string | null> {
     if (pageText !== null && platform.storageGet(UNREADABLE_KEY) === null)
       platform.storageSet(UNREADABLE_KEY, pageText);
     platform.storageSet(SKEY, mirrored);
-  } catch {
+  } catch (e) {
     // page storage refuses writes: the app still starts from the mirror, which keeps every save
+    logFault('mirror restore', e);
   }
   return mirrored;
 }

@@ -1,3 +1,4 @@
+import { logFault } from './errors';
 import { SKEY, UNREADABLE_KEY } from './keys';
 import { platform } from './platform';
 
@@ -226,8 +227,9 @@ export function saveStore(): boolean {
   for (const fn of savedHooks) {
     try {
       fn(text);
-    } catch {
+    } catch (e) {
       // a mirror that fails never stops the page's own save
+      logFault('device mirror', e);
     }
   }
   try {
@@ -238,8 +240,9 @@ export function saveStore(): boolean {
       saveFailed = true;
       try {
         onSaveFailure();
-      } catch {
+      } catch (e) {
         // the notice is a courtesy; the change stays in memory either way
+        logFault('save notice', e);
       }
     }
     return false;

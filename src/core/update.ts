@@ -1,6 +1,8 @@
 // Registers the service worker. A new version waits for the learner: a small notice offers to
 // reload into it; nothing reloads by itself in the middle of a lesson.
+
 import { html, render as litRender } from 'lit-html';
+import { logFault } from './errors';
 import { statusBox } from './shell';
 import { T } from './text';
 
@@ -25,7 +27,8 @@ export async function installServiceWorker(): Promise<void> {
         showUpdateNotice(() => void update(true));
       },
     });
-  } catch {
+  } catch (e) {
     // without a worker the app still runs; it only does not open offline
+    logFault('service worker', e);
   }
 }

@@ -1,6 +1,7 @@
 // Content packs: fetch a whole pack (or every pack) into the media cache ahead of time, count how
 // much of a pack is cached, delete a pack's files again. A pack file fetched here is the same cached
 // clip that a later play finds.
+import { logFault } from '../core/errors';
 import { fsCountUnder, fsReady, fsRemoveDir } from './filestore';
 import { BUNDLED_AUDIO, PACK_META, type PackMeta } from './lists';
 import { inFolders, normalize } from './paths';
@@ -92,8 +93,9 @@ async function countCached(meta: PackMeta): Promise<number> {
     if (!c) return 0;
     const prefixes = meta.dirs.map((d) => keyUrl(remoteUrl(`assets/${d}/`)));
     for (const k of await c.keys()) if (prefixes.some((p) => k.url.startsWith(p))) n += 1;
-  } catch {
+  } catch (e) {
     // what was counted before the failure stands
+    logFault('pack count', e);
   }
   return n;
 }
@@ -182,8 +184,9 @@ export async function downloadPack(
 function report<P>(fn: ((p: P) => void) | undefined, p: P): void {
   try {
     fn?.(p);
-  } catch {
+  } catch (e) {
     // the screen that listened is gone
+    logFault('pack progress', e);
   }
 }
 

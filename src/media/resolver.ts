@@ -2,6 +2,7 @@
 // the app, in the cache, downloaded now and cached, or streamed — and owns the media cache (the
 // native file store when there is one, else the web cache "velko-packs-v1").
 
+import { logFault } from '../core/errors';
 import { AUDIO_CACHE } from '../core/keys';
 import { type CacheLike, media } from './edge';
 import { fsDelete, fsHas, fsReady, fsUrl, fsWrite, resetFileStore } from './filestore';
@@ -159,8 +160,9 @@ export async function resolve(path: unknown): Promise<ResolveResult> {
       if (url) return { url, source: 'download' };
     }
     if (!media.online()) return { error: 'offline' };
-  } catch {
+  } catch (e) {
     // every failure on the way ends in streaming
+    logFault('clip download', e);
   }
   return { url: remoteUrl(rel), source: 'stream' };
 }

@@ -2,7 +2,9 @@
 // language. One page-wide click handler serves them all: the clip is resolved and played, or, when
 // no clip can play, its text is read aloud once. One voice at a time: a new clip or speech stops the
 // one before, a tap on the playing speaker stops it, and leaving the screen stops it.
+
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { logFault } from '../core/errors';
 import { onNavigate, toast } from '../core/shell';
 import { speakText, stopSpeech } from '../core/speech';
 import { isRuZh, T } from '../core/text';
@@ -102,8 +104,9 @@ async function startPlay(path: string, text: string, lang: string, btn: HTMLElem
   if (resolver) {
     try {
       answer = await resolver.resolve(path);
-    } catch {
+    } catch (e) {
       answer = null; // a failing resolver: the raw path is played
+      logFault('resolve', e);
     }
   }
   btn?.classList.remove('downloading');

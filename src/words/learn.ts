@@ -110,6 +110,8 @@ function startLearning(s: LearnState): void {
     key: (e) => learnKey(s, e),
     end: () => {
       if (learnState === s) learnState = null;
+      // leaving the screen ends the step; only a reload of the page (which ends nothing) resumes it
+      platform.sessionRemove(LEARN_SESSION_KEY);
     },
   });
 }

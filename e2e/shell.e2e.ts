@@ -74,3 +74,18 @@ test('an unreadable stored record starts with defaults and survives under its se
     '{"known":{"1":1},"letters":[1,2',
   );
 });
+
+test('a screen whose code cannot be fetched says so and offers a reload that opens it', async ({ page }) => {
+  await page.goto('./#/home');
+  await expect(page.locator('#view')).toContainText('学习路线');
+  // the word library's code is not cached and the network fails (offline after an update)
+  await page.route(/\/assets\/library-[^/]+\.js$/, (route) => route.abort());
+  await page.evaluate(() => {
+    location.hash = '#/words';
+  });
+  await expect(page.locator('#view')).toContainText('这一页没能加载');
+  await page.unroute(/\/assets\/library-[^/]+\.js$/);
+  await page.locator('#view').getByRole('button', { name: '重新加载' }).click();
+  await expect(page.locator('#view .word-list a').first()).toBeVisible();
+  await expect(page).toHaveURL(/#\/words$/);
+});
