@@ -21,5 +21,8 @@ export const routes: Record<string, Route> = {
   plan: lazy(() => import('./progress/calendar').then((m) => m.vPlan)),
   backup: vBackup,
   credits: lazy(() => import('./progress/credits').then((m) => m.vCredits)),
+  grammar: lazy(() => import('./grammar/grammar').then((m) => m.vGrammar)),
+  lesson: lazy(() => import('./grammar/grammar').then((m) => m.vLesson)),
+  verbs: lazy(() => import('./grammar/verbs').then((m) => m.vVerbs)),
   downloads: lazy(() => import('./media/downloads').then((m) => m.vDownloads)),
 };
