@@ -6,9 +6,9 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import sharp from 'sharp';
 import * as v from 'valibot';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ContentFileSchema } from '../src/content/schema';
-import { type BuildOptions, booksList, buildContent, checkBooks, EMPTY_MODULES } from './build-content';
+import { type BuildOptions, buildContent } from './build-content';
 import { faultList } from './content/faults';
 import {
   type FixtureCourse,
@@ -17,8 +17,19 @@ import {
   type Rec,
   writeCourse,
 } from './content/fixture-course';
+import { EMPTY_MODULES } from './content/modules';
+import { booksList, checkBooks } from './content/modules/words';
+import { loadDictionary } from './content/russian';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
+
+// The Russian dictionary takes seconds to load: once for the file, before any case, so that every
+// build below reuses it. The cases that run a whole build with pictures, or the command line in a
+// process of its own (which loads the dictionary again), say how long they may take.
+beforeAll(() => {
+  loadDictionary();
+}, 120_000);
+const FULL_BUILD_MS = 120_000;
 
 /** Builds a course into temporary folders of its own (pictures, stamps, recordings). */
 async function build(course: FixtureCourse, opts: BuildOptions & { clips?: string[] } = {}) {
@@ -257,6 +268,22 @@ describe('the content build on broken sources', () => {
       /"dialogues:0\.turns\.1"/,
     ],
     [
+      'a file that is no module of the content file',
+      (c) => (c.modules.notes = {}),
+      'course/notes.json',
+      '(file)',
+      '—',
+      /not a module of the content file/,
+    ],
+    [
+      'a books file, which the build makes itself',
+      (c) => (c.modules.books = []),
+      'course/books.json',
+      '(file)',
+      '—',
+      /the books list is made by the build/,
+    ],
+    [
       'a character without stroke data',
       (c) => (word(c, 10).zh = '猫𠀀'),
       FILE,
@@ -332,98 +359,119 @@ describe('the content build on broken sources', () => {
     expect(faults).toEqual([]);
   });
 
-  it('exits non-zero from the command line and writes nothing', async () => {
-    const course = fixtureCourse();
-    word(course, 7).pinyin = 'mào';
-    const { root, dir } = writeCourse(course);
-    const out = path.join(root, 'data.json');
-    const run = promisify(execFile)('npx', ['tsx', 'tools/build-content.ts', '--course', dir, '--out', out], {
-      cwd: ROOT,
-    });
-    await expect(run).rejects.toMatchObject({
-      code: 1,
-      stderr: expect.stringContaining(`${FILE} › id 7 › pinyin:`),
-    });
-    expect(fs.existsSync(out)).toBe(false);
-  }, 60_000);
+  it(
+    'exits non-zero from the command line and writes nothing',
+    async () => {
+      const course = fixtureCourse();
+      word(course, 7).pinyin = 'mào';
+      const { root, dir } = writeCourse(course);
+      const out = path.join(root, 'data.json');
+      const run = promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', 'tools/build-content.ts', '--course', dir, '--out', out],
+        { cwd: ROOT },
+      );
+      await expect(run).rejects.toMatchObject({
+        code: 1,
+        stderr: expect.stringContaining(`${FILE} › id 7 › pinyin:`),
+      });
+      expect(fs.existsSync(out)).toBe(false);
+    },
+    FULL_BUILD_MS,
+  );
 });
 
 describe('the content build on sound sources', () => {
-  it('ships every module, the clips that exist and a picture for each depicted word', async () => {
-    const clip = 'assets/packageWords/assets/audio/words/w_ru_001.mp3';
-    const course = fixtureCourse();
-    Object.assign(course.modules, fixturePinyin());
-    const tone = 'assets/packagePinyinAudio/assets/audio/pinyin/tone1_01.mp3';
-    const { faults, data, counts, root } = await build(course, {
-      clips: [clip, 'assets/audio/letter_05.mp3', tone],
-    });
-    expect(faults).toEqual([]);
-    expect(v.safeParse(ContentFileSchema, data).success).toBe(true);
-    expect(Object.keys(data)).toEqual(Object.keys(EMPTY_MODULES));
-    const words = data.words as Rec[];
-    expect(words[0].audio).toEqual({ wordRu: clip, wordZh: '', sentRu: '', sentZh: '' });
-    expect(words[0].image).toBe('assets/packageImagesA/assets/images/words/w001.jpg');
-    expect(words[2].image).toBeUndefined();
-    expect(words[0]).not.toHaveProperty('depicts');
-    expect((data.alphabet as Rec[])[4].audio).toEqual({
-      letter: 'assets/audio/letter_05.mp3',
-      word: '',
-      zh: '',
-    });
-    expect(data.handwriting).toEqual({
-      STROKE_COUNT: { 猫: 11, 狗: 8 },
-      CHAR_GLOSS: { 猫: 'кошка', 狗: 'собака' },
-    });
-    expect(counts).toMatchObject({
-      letters: 33,
-      words: 100,
-      pictures: 2,
-      books: 27,
-      characters: 2,
-      initials: 23,
-      finals: 36,
-    });
-    expect((data.pinyin as Loose).TONES[0].examples[0].audio).toBe(tone);
-    expect((data.pinyin2 as Loose).NEUTRAL.words[0].audio).toBe('');
-    const meta = await sharp(path.join(root, 'public', words[0].image as string)).metadata();
-    expect(meta).toMatchObject({ format: 'jpeg', width: 160, height: 160 });
-  });
+  it(
+    'ships every module, the clips that exist and a picture for each depicted word',
+    async () => {
+      const clip = 'assets/packageWords/assets/audio/words/w_ru_001.mp3';
+      const course = fixtureCourse();
+      Object.assign(course.modules, fixturePinyin());
+      const tone = 'assets/packagePinyinAudio/assets/audio/pinyin/tone1_01.mp3';
+      const { faults, data, counts, root } = await build(course, {
+        clips: [clip, 'assets/audio/letter_05.mp3', tone],
+      });
+      expect(faults).toEqual([]);
+      expect(v.safeParse(ContentFileSchema, data).success).toBe(true);
+      expect(Object.keys(data)).toEqual(Object.keys(EMPTY_MODULES));
+      const words = data.words as Rec[];
+      expect(words[0].audio).toEqual({ wordRu: clip, wordZh: '', sentRu: '', sentZh: '' });
+      expect(words[0].image).toBe('assets/packageImagesA/assets/images/words/w001.jpg');
+      expect(words[2].image).toBeUndefined();
+      expect(words[0]).not.toHaveProperty('depicts');
+      expect((data.alphabet as Rec[])[4].audio).toEqual({
+        letter: 'assets/audio/letter_05.mp3',
+        word: '',
+        zh: '',
+      });
+      expect(data.handwriting).toEqual({
+        STROKE_COUNT: { 猫: 11, 狗: 8 },
+        CHAR_GLOSS: { 猫: 'кошка', 狗: 'собака' },
+      });
+      expect(counts).toMatchObject({
+        letters: 33,
+        words: 100,
+        pictures: 2,
+        books: 27,
+        characters: 2,
+        initials: 23,
+        finals: 36,
+      });
+      expect((data.pinyin as Loose).TONES[0].examples[0].audio).toBe(tone);
+      expect((data.pinyin2 as Loose).NEUTRAL.words[0].audio).toBe('');
+      const meta = await sharp(path.join(root, 'public', words[0].image as string)).metadata();
+      expect(meta).toMatchObject({ format: 'jpeg', width: 160, height: 160 });
+    },
+    FULL_BUILD_MS,
+  );
 
-  it('draws a picture again only when it is missing or stale, and removes pictures no word has', async () => {
-    const course = fixtureCourse();
-    const { root, dir } = writeCourse(course);
-    const opts = {
-      courseDir: dir,
-      publicDir: path.join(root, 'public'),
-      cacheDir: path.join(root, 'cache'),
-      recordingsDir: path.join(root, 'none'),
-    };
-    expect((await buildContent(opts)).pictures).toMatchObject({ made: 2, kept: 0, removed: 0 });
-    expect((await buildContent(opts)).pictures).toMatchObject({ made: 0, kept: 2, removed: 0 });
-    word(course, 2).emoji = '🐩';
-    word(course, 1).depicts = false;
-    writeCourse(course, root);
-    expect((await buildContent(opts)).pictures).toMatchObject({ made: 1, kept: 0, removed: 1 });
-    expect(fs.existsSync(path.join(root, 'public/assets/packageImagesA/assets/images/words/w001.jpg'))).toBe(
-      false,
-    );
-    fs.rmSync(path.join(root, 'public/assets/packageImagesA/assets/images/words/w002.jpg'));
-    expect((await buildContent(opts)).pictures).toMatchObject({ made: 1, kept: 0 });
-  });
+  it(
+    'draws a picture again only when it is missing or stale, and removes pictures no word has',
+    async () => {
+      const course = fixtureCourse();
+      const { root, dir } = writeCourse(course);
+      const opts = {
+        courseDir: dir,
+        publicDir: path.join(root, 'public'),
+        cacheDir: path.join(root, 'cache'),
+        recordingsDir: path.join(root, 'none'),
+      };
+      expect((await buildContent(opts)).pictures).toMatchObject({ made: 2, kept: 0, removed: 0 });
+      expect((await buildContent(opts)).pictures).toMatchObject({ made: 0, kept: 2, removed: 0 });
+      word(course, 2).emoji = '🐩';
+      word(course, 1).depicts = false;
+      writeCourse(course, root);
+      expect((await buildContent(opts)).pictures).toMatchObject({ made: 1, kept: 0, removed: 1 });
+      expect(
+        fs.existsSync(path.join(root, 'public/assets/packageImagesA/assets/images/words/w001.jpg')),
+      ).toBe(false);
+      fs.rmSync(path.join(root, 'public/assets/packageImagesA/assets/images/words/w002.jpg'));
+      expect((await buildContent(opts)).pictures).toMatchObject({ made: 1, kept: 0 });
+    },
+    FULL_BUILD_MS,
+  );
 
-  it('passes on the course', async () => {
-    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velko-course-test-'));
-    const res = await buildContent({
-      publicDir: path.join(tmp, 'public'),
-      cacheDir: path.join(tmp, 'cache'),
-      recordingsDir: path.join(tmp, 'none'),
-    });
-    expect(res.faults).toEqual([]);
-    expect(res.counts.letters).toBe(33);
-    expect(res.counts.words).toBeGreaterThanOrEqual(100);
-    expect(res.pictures.bytes).toBeLessThan(5 * 1024 * 1024);
-    fs.rmSync(tmp, { recursive: true, force: true });
-  }, 60_000);
+  it(
+    'passes on the course',
+    async () => {
+      // the course's pictures are kept between runs (by their stamps, as the build keeps them), so a
+      // run draws only the pictures that changed
+      const kept = path.join(ROOT, 'node_modules', '.cache', 'velko-content-test');
+      const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'velko-course-test-'));
+      const res = await buildContent({
+        publicDir: path.join(kept, 'public'),
+        cacheDir: path.join(kept, 'cache'),
+        recordingsDir: path.join(tmp, 'none'),
+      });
+      expect(res.faults).toEqual([]);
+      expect(res.counts.letters).toBe(33);
+      expect(res.counts.words).toBeGreaterThanOrEqual(100);
+      expect(res.pictures.bytes).toBeLessThan(5 * 1024 * 1024);
+      fs.rmSync(tmp, { recursive: true, force: true });
+    },
+    FULL_BUILD_MS,
+  );
 });
 
 describe('the empty modules and the books list', () => {

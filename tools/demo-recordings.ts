@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { bookOfWord, type ClipKind, type LetterClip, letterClipPath, wordClipPath } from './packs-layout';
+import { bookOf, type ClipKind, type LetterClip, letterClipPath, wordClipPath } from '../src/content/layout';
 
 const run = promisify(execFile);
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -65,7 +65,7 @@ export function planDemo(content: unknown, books?: (n: number) => boolean): Demo
   }
   for (const w of Array.isArray(c.words) ? c.words : []) {
     if (!Number.isInteger(w.id) || w.id < 1 || w.id > 2800 || (w.id > 300 && w.id <= 400)) continue;
-    if (books && !books(bookOfWord(w.id))) continue;
+    if (books && !books(bookOf(w.id))) continue;
     const clip = (k: ClipKind) => wordClipPath(w.id, k);
     add(clip('w_ru'), w.ru, 'ru');
     add(clip('w_zh'), w.zh, 'cmn');

@@ -3,10 +3,10 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { letterClipPath, wordClipPath } from '../src/content/layout';
 import { makeDemo, NOTICE, parseBooks, planDemo } from './demo-recordings';
 import { fileFor, startPackServer } from './pack-server';
-import { cleanPacks, scanRecordings, writePacks } from './packs';
-import { byCodePoint, letterClipPath, wordClipPath } from './packs-layout';
+import { byCodePoint, cleanPacks, scanRecordings, writePacks } from './packs';
 
 let tmp: string;
 beforeEach(() => {

@@ -8,10 +8,21 @@
 //        tsx tools/packs.ts --clean [--app public]    (back to the full build: lists and clips removed)
 import fs from 'node:fs';
 import path from 'node:path';
+import { PACK_DEFS, packOfPath } from '../src/content/layout';
 import type { PackMeta } from '../src/media/lists';
-import { byCodePoint, PACK_DEFS, packOfPath } from './packs-layout';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
+/** Orders texts by Unicode code point (not by UTF-16 unit, as the default sort does). */
+export function byCodePoint(a: string, b: string): number {
+  const x = [...a];
+  const y = [...b];
+  for (let i = 0; i < Math.min(x.length, y.length); i++) {
+    const d = (x[i].codePointAt(0) ?? 0) - (y[i].codePointAt(0) ?? 0);
+    if (d !== 0) return d;
+  }
+  return x.length - y.length;
+}
+
 /** Written into the server folder, so a later run may replace the folder whole. */
 const MARKER = '.velko-packs-folder';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { wordClipPath } from '../../tools/packs-layout';
+import { wordClipPath } from '../content/layout';
 import { DEFAULT_PACKS_BASE } from './lists';
 import { deletePack, downloadAll, downloadPack, type PackProgress, packStatus } from './packs';
 import { resolve } from './resolver';

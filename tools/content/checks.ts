@@ -1,8 +1,10 @@
 // Rules shared by the record checks: Russian stress-marked texts, Chinese texts with their pinyin,
 // and media paths written in a source.
+
+import { mediaPathProblem } from '../../src/content/layout';
 import type { Exceptions } from './exceptions';
 import type { Faults } from './faults';
-import { mediaPathProblem, type Recordings } from './media';
+import type { Recordings } from './media';
 import { comparePinyin } from './pinyin';
 import { lacksMark, ruNorm, ruTokens, stripStress, syllables } from './russian';
 

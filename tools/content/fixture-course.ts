@@ -1,9 +1,10 @@
 // A small, valid authored course for the content build's tests: book 1 (ids 1–100, mostly one
-// repeated word), the 33 letters and the glosses of its characters. Tests break one thing in it.
+// repeated word, with the exceptions that lets it repeat), the 33 letters and the glosses of its
+// characters. Tests break one thing in it.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { RUSSIAN_ALPHABET } from './letters';
+import { RUSSIAN_ALPHABET } from './modules/alphabet';
 
 export type Rec = Record<string, unknown>;
 
@@ -69,11 +70,15 @@ export function fixtureCourse(): FixtureCourse {
       tipRu: 'Повторяйте.',
     };
   });
+  // ids 3–100 repeat the word of id 1: its Chinese and its emoji
+  const repeats = Object.fromEntries(
+    book1.slice(2).map((w) => [`words:${w.id}`, 'the fixture repeats one word to fill its book']),
+  );
   return {
     books: { book1 },
     alphabet,
     handwriting: { CHAR_GLOSS: { 猫: 'кошка', 狗: 'собака' } },
-    exceptions: {},
+    exceptions: { fixture: { zhShared: repeats, emoji: { ...repeats } } },
     modules: {},
   };
 }

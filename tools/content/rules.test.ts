@@ -1,7 +1,15 @@
 // @vitest-environment node
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { bookOf, letterClipPaths, mediaPathProblem, photoPath, wordClipPaths } from './media';
+import {
+  bookOf,
+  letterClipPaths,
+  mediaPathProblem,
+  photoPath,
+  tierOf,
+  tierRange,
+  wordClipPaths,
+} from '../../src/content/layout';
 import { twemojiFile } from './pictures';
 import { comparePinyin } from './pinyin';
 import { lacksMark, markProblems, ruTokens } from './russian';
@@ -67,6 +75,25 @@ describe('media layout', () => {
     [2801, 0],
   ])('id %i is in book %i', (id, book) => {
     expect(bookOf(id)).toBe(book);
+  });
+
+  it('puts books 1–9, 10–18 and 19–27 in the easy, mid and hard tiers', () => {
+    expect([tierRange('easy'), tierRange('mid'), tierRange('hard')]).toEqual([
+      { from: 1, to: 1000 },
+      { from: 1001, to: 1900 },
+      { from: 1901, to: 2800 },
+    ]);
+    expect([1, 300, 350, 1000, 1001, 1900, 1901, 2800, 2801].map(tierOf)).toEqual([
+      'easy',
+      'easy',
+      undefined,
+      'easy',
+      'mid',
+      'mid',
+      'hard',
+      'hard',
+      undefined,
+    ]);
   });
 
   it.each([

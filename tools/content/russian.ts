@@ -78,17 +78,31 @@ export interface Speller {
 }
 
 let loaded: ReturnType<typeof nspell> | undefined;
+/** The dictionary's answers, shared by every build of the process (they do not depend on the course). */
+const inDictionary = new Map<string, boolean>();
 
-function dictionaryChecker(): ReturnType<typeof nspell> {
+/** Loads the dictionary (seconds: its word list is large); later calls, and every speller, reuse it. */
+export function loadDictionary(): ReturnType<typeof nspell> {
   loaded ??= nspell(Buffer.from(dictionary.aff), Buffer.from(dictionary.dic));
   return loaded;
 }
 
-/** A spelling checker over the dictionary and the course's exceptions; answers are remembered. */
+/**
+ * A spelling checker over the dictionary and the course's exceptions; answers are remembered. The
+ * dictionary is loaded when the first word is asked about.
+ */
 export function makeSpeller(exceptions: (word: string) => boolean): Speller {
-  const spell = dictionaryChecker();
   const memo = new Map<string, boolean>();
-  const one = (w: string) => spell.correct(w) || spell.correct(w.toLowerCase()) || exceptions(w);
+  const known = (w: string) => {
+    let ok = inDictionary.get(w);
+    if (ok === undefined) {
+      const spell = loadDictionary();
+      ok = spell.correct(w) || spell.correct(w.toLowerCase());
+      inDictionary.set(w, ok);
+    }
+    return ok;
+  };
+  const one = (w: string) => known(w) || exceptions(w);
   return {
     known(raw) {
       const w = stripStress(raw);

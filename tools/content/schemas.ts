@@ -3,6 +3,7 @@
 // Media paths are made by the build; pictures come from `depicts`.
 import * as v from 'valibot';
 import { LetterSchema, WordAudioSchema } from '../../src/content/schema';
+import { PLACE_KINDS, type PlaceKind } from './exceptions';
 
 const text = v.pipe(v.string(), v.trim(), v.minLength(1, 'must not be empty'));
 const int = v.pipe(v.number(), v.integer());
@@ -137,11 +138,19 @@ export const AuthoredHandwritingSchema = v.strictObject({
   ),
 });
 
-/** Reasoned exceptions: pinyin by place ("words:12", "pinyin:TONES.2.examples.0"), Russian by word. */
-export const ExceptionsSchema = v.strictObject({
-  pinyin: v.optional(v.record(v.string(), text)),
-  russian: v.optional(v.record(v.string(), text)),
-});
+const reasons = v.optional(v.record(v.string(), text));
+const byPlace = Object.fromEntries(Object.keys(PLACE_KINDS).map((kind) => [kind, reasons])) as Record<
+  PlaceKind,
+  typeof reasons
+>;
+const { pinyin, ...wordChecks } = byPlace;
+
+/**
+ * Reasoned exceptions: pinyin by place ("words:12", "pinyin:TONES.2.examples.0"), Russian by word,
+ * and the checks of the word books by word ("words:296"): an example without the word (zhExample,
+ * ruExample), an emoji shared within a book (emoji), a Chinese text shared with another word (zhShared).
+ */
+export const ExceptionsSchema = v.strictObject({ pinyin, russian: reasons, ...wordChecks });
 
 export type AuthoredWord = v.InferOutput<typeof AuthoredWordSchema>;
 export type AuthoredLetter = v.InferOutput<typeof AuthoredLetterSchema>;

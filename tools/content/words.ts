@@ -1,5 +1,14 @@
 // The word books: record checks across the books, and the shipped word records with their clips
 // and pictures.
+
+import {
+  bookOf,
+  bookRange,
+  photoPath,
+  WORD_CLIPS,
+  type WordClip,
+  wordClipPaths,
+} from '../../src/content/layout';
 import type { Word } from '../../src/content/schema';
 import {
   type CheckContext,
@@ -10,7 +19,6 @@ import {
   checkStressForm,
 } from './checks';
 import { numberRanges } from './faults';
-import { bookOf, bookRange, photoPath, WORD_CLIPS, type WordClip, wordClipPaths } from './media';
 import type { PictureJob } from './pictures';
 import { twemojiFile } from './pictures';
 import { ruTokens, syllables } from './russian';

@@ -1,6 +1,6 @@
 // The pack list of the shipped course, as the packs tool writes it, and a bundled-audio list of
 // the core pack's 1,426 files.
-import { PACK_DEFS } from '../../../tools/packs-layout';
+import { PACK_DEFS } from '../../content/layout';
 import type { PackMeta } from '../lists';
 
 const SIZES: Record<string, [totalSize: number, fileCount: number]> = {

@@ -1,59 +1,14 @@
-// The pinyin drills (modules `pinyin` and `pinyin2`): their Chinese texts against their pinyin, and
-// the shipped modules with the clips that exist.
-
-import { pinyin as pinyinPro } from 'pinyin-pro';
-import { type CheckContext, checkChinese, checkPinyin } from './checks';
-import { pinyin2ClipPath, toneClipPath } from './media';
-import { toneless, toneOf } from './pinyin';
-import type { AuthoredPinyin, AuthoredPinyin2 } from './schemas';
+// The advanced pinyin drill (course/pinyin2.json → pinyin2): r-colouring, third-tone sandhi, the
+// middle 一 and the neutral tone; every Chinese text against its pinyin, and the shipped module with
+// the clips that exist.
+import * as v from 'valibot';
+import { pinyin2ClipPath } from '../../../src/content/layout';
+import { type CheckContext, checkChinese, checkPinyin } from '../checks';
+import { type ContentModule, lengthOf } from '../module';
+import { toneless, toneOf } from '../pinyin';
+import { type AuthoredPinyin2, AuthoredPinyin2Schema } from '../schemas';
 
 const clip = (ctx: CheckContext, p: string) => (ctx.recordings.has(p) ? p : '');
-
-export function buildPinyin(file: string, src: AuthoredPinyin, ctx: CheckContext): unknown {
-  const { faults } = ctx;
-  const nums = new Set<number>();
-  const tones = src.TONES.map((t, ti) => {
-    const rec = `TONES[${ti}]`;
-    if (nums.has(t.num)) faults.add(file, rec, 'num', `tone ${t.num} is listed twice`);
-    nums.add(t.num);
-    const examples = t.examples.map((ex, ei) => {
-      const at = { file, record: `${rec}.examples[${ei}]` };
-      checkChinese(ctx, at, 'char', ex.char);
-      checkPinyin(ctx, at, 'pinyin', `pinyin:TONES.${ti}.examples.${ei}`, ex.char, ex.pinyin);
-      const syl = ex.pinyin.trim().split(/[\s']+/);
-      if (syl.length === 1 && [...ex.char].length === 1 && toneOf(ex.pinyin) !== t.num) {
-        faults.add(file, at.record, 'pinyin', `"${ex.pinyin}" is not in tone ${t.num}`);
-      }
-      if (!ex.ru && !ex.word) faults.add(file, at.record, 'ru', 'an example needs its gloss (ru or word)');
-      return { ...ex, audio: clip(ctx, toneClipPath(t.num, ei)) };
-    });
-    return { ...t, examples };
-  });
-  const labels = (xs: { id: string }[], what: string, n: number, member: string) => {
-    if (xs.length !== n) faults.add(file, member, '—', `holds ${xs.length} ${what}; Mandarin has ${n}`);
-    const seen = new Set<string>();
-    xs.forEach((x, i) => {
-      if (seen.has(x.id)) faults.add(file, `${member}[${i}]`, 'id', `"${x.id}" is listed twice`);
-      seen.add(x.id);
-    });
-  };
-  labels(src.INITIALS, 'initials', 23, 'INITIALS');
-  labels(src.FINALS, 'finals', 36, 'FINALS');
-  src.INITIALS.forEach((x, i) => {
-    const at = { file, record: `INITIALS[${i}]` };
-    checkChinese(ctx, at, 'char', x.char);
-    const read = pinyinPro(x.char, { toneType: 'symbol' });
-    if (initialOf(read) !== x.id)
-      faults.add(file, at.record, 'char', `${x.char} reads "${read}", which does not begin with "${x.id}"`);
-  });
-  return { ...src, TONES: tones };
-}
-
-/** The initial of a syllable: its leading consonants (zh, ch, sh count as one), or "". */
-export function initialOf(syllable: string): string {
-  const s = toneless(syllable);
-  return /^(zh|ch|sh|[bpmfdtnlgkhjqxrzcsyw])/.exec(s)?.[1] ?? '';
-}
 
 /** Third-tone sandhi: the spoken form is the written one with some third tones read as second. */
 function sandhiProblem(written: string, spoken: string): string {
@@ -116,3 +71,37 @@ export function buildPinyin2(file: string, src: AuthoredPinyin2, ctx: CheckConte
     NEUTRAL: { ...src.NEUTRAL, words: neutral },
   };
 }
+
+const card = (data: Readonly<Record<string, unknown>>, name: string) =>
+  (data.pinyin2 as Record<string, unknown>)[name];
+
+export const pinyin2: ContentModule = {
+  name: 'pinyin2',
+  empty: {
+    pinyin2: {
+      TONE3: { rulePairsZh: '', pairs: [] },
+      NEUTRAL: { words: [] },
+      ERHUA: { ruleZh: '', examples: [] },
+      MIDDLE_YI: { examples: [] },
+    },
+  },
+  sources: ['pinyin2.json'],
+  schema: AuthoredPinyin2Schema,
+  build(ctx) {
+    const read = ctx.read('pinyin2.json');
+    if (!read?.valid) return { members: {} };
+    return {
+      members: {
+        pinyin2: buildPinyin2(read.source.file, v.parse(AuthoredPinyin2Schema, read.source.data), ctx),
+      },
+    };
+  },
+  count: (data) => ({
+    rColoured: lengthOf(card(data, 'ERHUA'), 'examples'),
+    sandhiPairs: lengthOf(card(data, 'TONE3'), 'pairs'),
+    middleYi: lengthOf(card(data, 'MIDDLE_YI'), 'examples'),
+    neutralTone: lengthOf(card(data, 'NEUTRAL'), 'words'),
+  }),
+  summary: (c) =>
+    `pinyin2 ${c.rColoured} r-coloured, ${c.sandhiPairs} sandhi pairs, ${c.middleYi} middle 一, ${c.neutralTone} neutral tone`,
+};

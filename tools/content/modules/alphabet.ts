@@ -1,7 +1,11 @@
-// The alphabet: 33 letters in order, each with every field, and the shipped records with their clips.
-import type { Letter } from '../../src/content/schema';
-import { type CheckContext, checkChinese, checkClip, checkMarked, checkPinyin } from './checks';
-import { LETTER_CLIPS, type LetterClip, letterClipPaths } from './media';
+// The alphabet (course/alphabet.json → alphabet): 33 letters in order, each with every field, and
+// the shipped records with their clips.
+import * as v from 'valibot';
+import { LETTER_CLIPS, type LetterClip, letterClipPaths } from '../../../src/content/layout';
+import type { Letter } from '../../../src/content/schema';
+import { type CheckContext, checkChinese, checkClip, checkMarked, checkPinyin } from '../checks';
+import type { ContentModule } from '../module';
+import { AuthoredLetterSchema } from '../schemas';
 
 export const RUSSIAN_ALPHABET = [...'АБВГДЕЁЖЗИЙКЛМНОПРСТУФХЦЧШЩЪЫЬЭЮЯ'];
 const VOWEL_LETTERS = new Set([...'АЕЁИОУЫЭЮЯ']);
@@ -69,3 +73,16 @@ export function buildLetters(file: string, records: unknown[], ctx: CheckContext
   });
   return out;
 }
+
+export const alphabet: ContentModule = {
+  name: 'alphabet',
+  empty: { alphabet: [] },
+  sources: ['alphabet.json'],
+  schema: v.array(AuthoredLetterSchema),
+  build(ctx) {
+    const src = ctx.read('alphabet.json')?.source;
+    return { members: Array.isArray(src?.data) ? { alphabet: buildLetters(src.file, src.data, ctx) } : {} };
+  },
+  count: (data) => ({ letters: (data.alphabet as unknown[]).length }),
+  summary: (c) => `alphabet ${c.letters} letters`,
+};
