@@ -63,6 +63,35 @@ const drills2 = (c: FixtureCourse): Loose => {
 };
 const FILE = 'course/words/book1.json';
 
+/** A lesson of the authored grammar form, with six sentences of its own. */
+const lesson = (id: number): Loose => ({
+  id,
+  titleZh: `第${id}课`,
+  titleRu: `Уро́к ${id}`,
+  explainZh: '俄语动词 чита́ть 有时态。',
+  explainRu: 'У глаго́ла есть вре́мя.',
+  zhBranch: {
+    explainRu: 'В кита́йском вре́мя пока́зывают слова́.',
+    examples: [{ ru: 'Я чита́л.', zh: '我读过。', pinyin: 'wǒ dúguo' }],
+  },
+  sentences: ['Я', 'Ты', 'Он', 'Мы', 'Вы', 'Они́'].map((who, i) => ({
+    ru: `${who} чита́л ${id}.`,
+    zh: `${['我', '你', '他', '我们', '你们', '他们'][i]}读过${id}。`,
+    pinyin: `${['wǒ', 'nǐ', 'tā', 'wǒmen', 'nǐmen', 'tāmen'][i]} dúguo ${id}`,
+  })),
+});
+const tense = (c: FixtureCourse): Loose => {
+  c.modules['grammar/tense'] ??= { TENSE_LESSONS: [1, 2, 3, 4].map(lesson) };
+  return c.modules['grammar/tense'];
+};
+const verb = (): Loose => ({
+  ru: 'читать',
+  stress: 'чита́ть',
+  zh: '读',
+  forms: { я: 'чита́ю', ты: 'чита́ешь', 'он, она': 'чита́ет', мы: 'чита́ем', вы: 'чита́ете', они: 'чита́ют' },
+  example: { ru: 'Я чита́ю кни́гу.', zh: '我在看书。' },
+});
+
 describe('the content build on broken sources', () => {
   it.each<[string, (c: FixtureCourse) => void, string, string, string, RegExp]>([
     ['an id in the gap', (c) => (word(c, 100).id = 350), FILE, 'id 350', 'id', /301–400|1–300 and 401–2800/],
@@ -322,6 +351,98 @@ describe('the content build on broken sources', () => {
       'NEUTRAL.words[0]',
       'pinyin',
       /no neutral-tone syllable/,
+    ],
+    [
+      'a grammar module short of its lessons',
+      (c) => tense(c).TENSE_LESSONS.pop(),
+      'course/grammar/tense.json',
+      'TENSE_LESSONS',
+      '—',
+      /holds 3 lessons; the course has 4/,
+    ],
+    [
+      'grammar lessons out of order',
+      (c) => (tense(c).TENSE_LESSONS[1].id = 3),
+      'course/grammar/tense.json',
+      'TENSE_LESSONS[1]',
+      'id',
+      /lesson 2 of the list has id 2/,
+    ],
+    [
+      'a grammar sentence without a stress mark',
+      (c) => (tense(c).TENSE_LESSONS[0].sentences[5].ru = 'Они читали.'),
+      'course/grammar/tense.json',
+      'TENSE_LESSONS[0].sentences[5]',
+      'ru',
+      /no stress mark on "Они", "читали"/,
+    ],
+    [
+      'a grammar sentence taught twice in a module',
+      (c) => (tense(c).TENSE_LESSONS[1].sentences[0] = tense(c).TENSE_LESSONS[0].sentences[0]),
+      'course/grammar/tense.json',
+      'TENSE_LESSONS[1].sentences[0]',
+      'ru',
+      /stands twice in the module/,
+    ],
+    [
+      'Russian quoted for Chinese speakers without its mark',
+      (c) => (tense(c).TENSE_LESSONS[2].explainZh = '动词 читать 有时态。'),
+      'course/grammar/tense.json',
+      'TENSE_LESSONS[2]',
+      'explainZh',
+      /no stress mark on "читать"/,
+    ],
+    [
+      'a declension noun whose stress form is another word',
+      (c) =>
+        (c.modules['grammar/declension'] = {
+          LESSONS: [1, 2, 3, 4, 5].map(lesson),
+          NOUNS: [
+            {
+              id: 1,
+              ru: 'стол',
+              stress: 'стул',
+              zh: '桌子',
+              forms: { nom: 'стол', gen: 'стола́', dat: 'столу́', acc: 'стол', ins: 'столо́м', pre: 'столе́' },
+            },
+          ],
+          PARTICLE_QUESTIONS: [],
+        }),
+      'course/grammar/declension.json',
+      'NOUNS[0]',
+      'stress',
+      /strips to "стул"/,
+    ],
+    [
+      'a verb whose persons stand out of order',
+      (c) => {
+        const v = verb();
+        v.forms = {
+          ты: 'чита́ешь',
+          я: 'чита́ю',
+          'он, она': 'чита́ет',
+          мы: 'чита́ем',
+          вы: 'чита́ете',
+          они: 'чита́ют',
+        };
+        c.modules.verbs = { VERBS: [v] };
+      },
+      'course/verbs.json',
+      'VERBS[0]',
+      'forms',
+      /persons must stand in the order я \/ ты/,
+    ],
+    [
+      'a verb form without its stress mark',
+      (c) => {
+        const v = verb();
+        v.forms.мы = 'читаем';
+        c.modules.verbs = { VERBS: [v] };
+      },
+      'course/verbs.json',
+      'VERBS[0]',
+      'forms.мы',
+      /no stress mark on "читаем"/,
     ],
   ])('fails on %s, naming file, record and field', async (_name, breakIt, file, record, field, message) => {
     const course = fixtureCourse();

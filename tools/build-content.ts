@@ -168,7 +168,8 @@ export async function buildContent(opts: BuildOptions = {}): Promise<BuildResult
 
 /** The counts as the summary line says them: each module's part, then the modules not yet authored. */
 export function summaryLine(c: Readonly<Record<string, number>>): string {
-  const parts = MODULES.flatMap((m) => (m.summary ? [m.summary(c)] : []));
+  // a module may say nothing of its own when another of its family speaks for it (the grammar modules)
+  const parts = MODULES.map((m) => m.summary?.(c) ?? '').filter((part) => part !== '');
   const others = ALL_MODULES.filter((m) => !m.summary).map((m) => m.name);
   const filled = others.filter((k) => c[k]).map((k) => `${k} ${c[k]}`);
   parts.push(

@@ -11,23 +11,6 @@ import { recordAndField } from '../validate';
 
 /** Each module not yet authored with its empty form, so every screen runs before it is. */
 export const PENDING: Readonly<Record<string, unknown>> = {
-  declension: { LESSONS: [], NOUNS: [], PARTICLE_QUESTIONS: [] },
-  plural: { LESSONS: [] },
-  adjectives: { LESSONS: [] },
-  aspect: { LESSONS: [] },
-  tense: { TENSE_LESSONS: [] },
-  motion: { MOTION_LESSONS: [], PAIRS: [] },
-  prefixedMotion: { PREFIXED_LESSONS: [] },
-  participles: { PARTICIPLE_LESSONS: [] },
-  numerals: { NUMERAL_LESSONS: [] },
-  imperative: { IMPERATIVE_LESSONS: [] },
-  complexSentences: { COMPLEX_LESSONS: [] },
-  registers: { REGISTER_LESSONS: [] },
-  stylisticsC1: { STYLISTICS_LESSONS: [] },
-  advancedGrammarC1: { ADVANCED_LESSONS: [] },
-  stylisticsC2: { STYLISTICS_C2_LESSONS: [] },
-  syntaxC2: { SYNTAX_LESSONS: [] },
-  verbs: { VERBS: [] },
   dialogues: [],
   reading: { PASSAGES: [] },
   readingC1: { PASSAGES_C1: [] },

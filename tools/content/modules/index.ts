@@ -6,12 +6,22 @@ import { MODULE_SCHEMAS } from '../../../src/content/schema';
 import type { ContentModule } from '../module';
 import { alphabet } from './alphabet';
 import { PENDING, pendingModule } from './generic';
+import { GRAMMAR } from './grammar';
 import { handwriting } from './handwriting';
 import { pinyin } from './pinyin';
 import { pinyin2 } from './pinyin2';
+import { verbs } from './verbs';
 import { words } from './words';
 
-export const MODULES: readonly ContentModule[] = [alphabet, words, pinyin, pinyin2, handwriting];
+export const MODULES: readonly ContentModule[] = [
+  alphabet,
+  words,
+  pinyin,
+  pinyin2,
+  handwriting,
+  ...GRAMMAR,
+  verbs,
+];
 
 const CONTENT_MEMBERS = Object.keys(MODULE_SCHEMAS);
 const claimed = new Set(MODULES.flatMap((m) => Object.keys(m.empty)));
