@@ -24,5 +24,7 @@ export const routes: Record<string, Route> = {
   grammar: lazy(() => import('./grammar/grammar').then((m) => m.vGrammar)),
   lesson: lazy(() => import('./grammar/grammar').then((m) => m.vLesson)),
   verbs: lazy(() => import('./grammar/verbs').then((m) => m.vVerbs)),
+  pinyin: lazy(() => import('./chinese/pinyin').then((m) => m.vPinyin)),
+  handwriting: lazy(() => import('./chinese/handwriting').then((m) => m.vHandwriting)),
   downloads: lazy(() => import('./media/downloads').then((m) => m.vDownloads)),
 };

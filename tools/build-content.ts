@@ -35,6 +35,8 @@ export interface BuildOptions {
   cacheDir?: string;
   /** Draw the pictures (default true). */
   pictures?: boolean;
+  /** Write the files that ship beside the content file, such as the stroke data (default true). */
+  files?: boolean;
 }
 
 export interface BuildResult {
@@ -161,9 +163,28 @@ export async function buildContent(opts: BuildOptions = {}): Promise<BuildResult
     }
   }
 
+  const files = Object.assign({}, ...[...outputs.values()].map((o) => o.files ?? {})) as Record<string, string>;
+  if (faults.list.length === 0 && opts.files !== false) syncFiles(files, publicDir);
+
   const counts: Record<string, number> = {};
   for (const m of ALL_MODULES) Object.assign(counts, m.count(data, outputs.get(m) ?? { members: {} }));
   return { data, faults: faults.list, counts, pictures: report, clips: recordings.found };
+}
+
+/** Writes the files that changed and removes the files of their folders that no module makes any more. */
+function syncFiles(files: Readonly<Record<string, string>>, publicDir: string): void {
+  const folders = new Set(Object.keys(files).map((f) => path.dirname(f)));
+  for (const folder of folders) {
+    const dir = path.join(publicDir, folder);
+    fs.mkdirSync(dir, { recursive: true });
+    for (const name of fs.readdirSync(dir)) {
+      if (!Object.hasOwn(files, `${folder}/${name}`)) fs.rmSync(path.join(dir, name), { force: true });
+    }
+  }
+  for (const [rel, body] of Object.entries(files)) {
+    const full = path.join(publicDir, rel);
+    if (!fs.existsSync(full) || fs.readFileSync(full, 'utf8') !== body) fs.writeFileSync(full, body);
+  }
 }
 
 /** The counts as the summary line says them: each module's part, then the modules not yet authored. */

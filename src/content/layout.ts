@@ -272,3 +272,8 @@ export function mediaPathProblem(p: string, kind: 'audio' | 'image'): string {
   if (kind === 'audio' && segs[1].startsWith('packageImages')) return `"${p}" lies in a photo folder`;
   return '';
 }
+
+/** Where the stroke data of a course character ships: "strokes/u4f60.json" for 你 (its code point). */
+export function strokeDataPath(char: string): string {
+  return `strokes/u${(char.codePointAt(0) ?? 0).toString(16)}.json`;
+}

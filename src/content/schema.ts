@@ -305,10 +305,18 @@ export const NeutralWordSchema = v.object({
 
 export const Pinyin2Schema = v.object({
   ERHUA: v.optional(
-    v.object({ ruleZh: v.optional(v.string()), examples: v.optional(v.array(ErhuaExampleSchema)) }),
+    v.object({
+      ruleZh: v.optional(v.string()),
+      ruleRu: v.optional(v.string()),
+      examples: v.optional(v.array(ErhuaExampleSchema)),
+    }),
   ),
   TONE3: v.optional(
-    v.object({ rulePairsZh: v.optional(v.string()), pairs: v.optional(v.array(Tone3PairSchema)) }),
+    v.object({
+      rulePairsZh: v.optional(v.string()),
+      rulePairsRu: v.optional(v.string()),
+      pairs: v.optional(v.array(Tone3PairSchema)),
+    }),
   ),
   MIDDLE_YI: v.optional(v.object({ examples: v.optional(v.array(MiddleYiExampleSchema)) })),
   NEUTRAL: v.optional(v.object({ words: v.optional(v.array(NeutralWordSchema)) })),

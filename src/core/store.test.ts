@@ -4,6 +4,7 @@ import {
   addDaysStr,
   checkin,
   initStore,
+  isFullRecord,
   SKEY,
   saveStore,
   setSaveFailureHandler,
@@ -31,6 +32,7 @@ const DEFAULTS = {
   dailyNew: null,
   vocabTest: null,
   reviewDoneToday: '',
+  written: {},
 };
 
 function startWith(text: string | null) {
@@ -223,5 +225,17 @@ describe('days', () => {
   ])('streak with %s', (_, days, want) => {
     startWith(JSON.stringify({ checkins: Object.fromEntries(days.map((d) => [d, 1])) }));
     expect(streak()).toBe(want);
+  });
+});
+
+describe('a member added after the first release', () => {
+  it('is given its default in an older record, which still counts as whole (an older backup imports)', () => {
+    const { written: _, ...older } = DEFAULTS;
+    expect(isFullRecord({ ...older })).toBe(true);
+    expect(startWith(JSON.stringify({ ...older, known: { 3: 1 } }))).toEqual({
+      ...DEFAULTS,
+      known: { 3: 1 },
+    });
+    expect(startWith(JSON.stringify({ ...DEFAULTS, written: { 你: 90 } })).written).toEqual({ 你: 90 });
   });
 });

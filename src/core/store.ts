@@ -52,6 +52,8 @@ export interface Store {
   dailyNew: DailyDraw | null;
   vocabTest: { est: number; date: string } | null;
   reviewDoneToday: string;
+  /** Characters written stroke by stroke: character → best score (0–100). Absent in older records. */
+  written: Record<string, number>;
 }
 
 type Kind = 'object' | 'array' | 'text' | 'null-or-object';
@@ -76,6 +78,9 @@ const MEMBERS: [keyof Store, () => unknown, Kind][] = [
   ['vocabTest', () => null, 'null-or-object'],
   ['reviewDoneToday', () => '', 'text'],
 ];
+
+/** Members added after the first release: normalised like the others, but a record (or a backup) without them is whole. */
+const LATER_MEMBERS: [keyof Store, () => unknown, Kind][] = [['written', () => ({}), 'object']];
 
 const PER_DAY = [10, 20, 30, 50];
 
@@ -142,7 +147,7 @@ export function loadStore(): Loaded {
  */
 export function normalise(rec: Record<string, unknown>): { store: Store; damaged: boolean } {
   let damaged = false;
-  for (const [name, def, kind] of MEMBERS) {
+  for (const [name, def, kind] of [...MEMBERS, ...LATER_MEMBERS]) {
     const v = rec[name];
     if (!v) {
       rec[name] = def();

@@ -33,6 +33,8 @@ export interface ModuleOutput {
   members: Record<string, unknown>;
   /** Pictures to draw for the shipped records. */
   pictures?: PictureJob[];
+  /** Files that ship beside the content file, by path under the public folder (stale ones of their folders go). */
+  files?: Record<string, string>;
 }
 
 export interface ContentModule {

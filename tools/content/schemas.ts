@@ -120,10 +120,12 @@ export const AuthoredPinyinSchema = v.strictObject({
 export const AuthoredPinyin2Schema = v.strictObject({
   ERHUA: v.strictObject({
     ruleZh: text,
+    ruleRu: text,
     examples: v.array(v.strictObject({ word: text, spoken: text, ru: text })),
   }),
   TONE3: v.strictObject({
     rulePairsZh: text,
+    rulePairsRu: text,
     pairs: v.array(v.strictObject({ phrase: text, written: text, spoken: text, ru: text })),
   }),
   MIDDLE_YI: v.strictObject({ examples: v.array(v.strictObject({ phrase: text, spoken: text, ru: text })) }),

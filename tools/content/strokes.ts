@@ -25,3 +25,17 @@ export function strokeCount(char: string): number {
     return 0;
   }
 }
+
+/** The stroke data of a character as hanzi-writer reads it (its strokes and medians), or nothing. */
+export function strokeData(char: string): string | undefined {
+  if (!/^\p{Script=Han}$/u.test(char)) return undefined;
+  try {
+    const data = JSON.parse(fs.readFileSync(path.join(DATA_DIR, `${char}.json`), 'utf8')) as {
+      strokes?: unknown;
+      medians?: unknown;
+    };
+    return JSON.stringify({ strokes: data.strokes, medians: data.medians });
+  } catch {
+    return undefined;
+  }
+}

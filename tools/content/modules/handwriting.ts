@@ -1,10 +1,12 @@
 // The handwriting drill (course/handwriting.json → handwriting): stroke counts from hanzi-writer-data
 // for every distinct character of the words with ids 1–300 (in catalogue order), and the authored
-// glosses, one for each of those characters. Reads the word books, so it comes after the words.
+// glosses, one for each of those characters, and each character's stroke data as a file of its own
+// (public/strokes/). Reads the word books, so it comes after the words.
 
 import type { ContentModule } from '../module';
 import { AuthoredHandwritingSchema } from '../schemas';
-import { distinctHan, strokeCount } from '../strokes';
+import { strokeDataPath } from '../../../src/content/layout';
+import { distinctHan, strokeCount, strokeData } from '../strokes';
 import { wordBooks } from './words';
 
 const isObj = (x: unknown): x is Record<string, unknown> =>
@@ -54,7 +56,13 @@ export const handwriting: ContentModule = {
         'missing: the characters of words 1–300 need their glosses',
       );
     }
-    return { members: { handwriting: { STROKE_COUNT, CHAR_GLOSS } } };
+    // the stroke data of every course character ships with the app, for its animation and writing
+    const files: Record<string, string> = {};
+    for (const c of Object.keys(STROKE_COUNT)) {
+      const body = strokeData(c);
+      if (body) files[strokeDataPath(c)] = body;
+    }
+    return { members: { handwriting: { STROKE_COUNT, CHAR_GLOSS } }, files };
   },
   count: (data) => ({
     characters: Object.keys((data.handwriting as { STROKE_COUNT: Record<string, number> }).STROKE_COUNT)

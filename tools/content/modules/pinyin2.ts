@@ -79,9 +79,9 @@ export const pinyin2: ContentModule = {
   name: 'pinyin2',
   empty: {
     pinyin2: {
-      TONE3: { rulePairsZh: '', pairs: [] },
+      TONE3: { rulePairsZh: '', rulePairsRu: '', pairs: [] },
       NEUTRAL: { words: [] },
-      ERHUA: { ruleZh: '', examples: [] },
+      ERHUA: { ruleZh: '', ruleRu: '', examples: [] },
       MIDDLE_YI: { examples: [] },
     },
   },
