@@ -171,6 +171,7 @@ function charView(s: CharPage): TemplateResult {
   const best = store.written[s.char];
   let line = '';
   if (s.phase === 'loading') line = T('正在载入笔画…', 'Загружаем черты…');
+  else if (s.phase === 'animating') line = T('正在演示笔顺…', 'Показываем порядок черт…');
   else if (s.phase === 'failed') line = T('笔画数据没能载入。', 'Не удалось загрузить черты.');
   else if (s.phase === 'writing')
     line = T(
@@ -186,7 +187,7 @@ function charView(s: CharPage): TemplateResult {
       <p class="hw-line" role="status" aria-live="polite">${line}</p>
       ${best ? html`<p class="muted hw-best-line">${T(`最好成绩：${best}`, `Лучший результат: ${best}`)}</p>` : nothing}
       <div class="row hw-actions">
-        <button type="button" class="btn btn-secondary hw-animate" ?disabled=${busy || s.phase === 'writing'} @click=${() => animate(s)}>
+        <button type="button" class="btn btn-secondary hw-animate" ?disabled=${busy || s.phase === 'writing' || s.phase === 'animating'} @click=${() => animate(s)}>
           ${T('看笔顺', 'Порядок черт')}
         </button>
         <button type="button" class="btn btn-primary hw-write" ?disabled=${busy} @click=${() => write(s)}>

@@ -23,13 +23,21 @@ export const CREDITS: readonly Credit[] = [
     url: 'https://creativecommons.org/licenses/by/4.0/',
   },
   {
-    zh: '汉字笔画数',
-    ru: 'Число черт иероглифов',
+    zh: '汉字笔画与笔顺',
+    ru: 'Черты и порядок черт иероглифов',
     notice:
-      'Stroke counts taken from hanzi-writer-data, derived from the Make Me a Hanzi project and fonts by ' +
-      'Arphic Technology Co., Ltd., under the Arphic Public License.',
+      'Stroke counts, stroke shapes and stroke order from hanzi-writer-data, derived from the Make Me a Hanzi ' +
+      'project and fonts by Arphic Technology Co., Ltd., under the Arphic Public License; shipped unchanged ' +
+      'for the characters of the course.',
     licence: 'Arphic Public License',
     url: 'https://github.com/chanind/hanzi-writer-data',
+  },
+  {
+    zh: '笔顺动画与书写练习',
+    ru: 'Анимация и письмо черт',
+    notice: 'Hanzi Writer © David Chanin, licensed under the MIT License.',
+    licence: 'MIT',
+    url: 'https://github.com/chanind/hanzi-writer',
   },
 ];
 
