@@ -88,10 +88,25 @@ export function ruPlainWords(text: string): string[] {
  * How many first letters a word of the example must share with a word of the headword of n letters
  * to count as one of its forms: all of a short word, else all but its last three letters (the
  * ending), never fewer than three: min(n, max(3, n − 3)). кошка → кош (кошку, кошки), говорить →
- * говор (говорю); a form whose stem changes (иду for идти, ртом for рот) needs an exception.
+ * говор (говорю); a form whose stem changes (ртом for рот) needs an exception.
  */
 export function stemLength(n: number): number {
   return Math.min(n, Math.max(3, n - 3));
+}
+
+/** An infinitive's ending (with its reflexive particle): what its forms replace. */
+const INFINITIVE = /(?:ть|ти|чь)(?:ся|сь)?$/;
+
+/**
+ * The same for a word of the headword: a verb's stem changes as it is conjugated (смеяться →
+ * смеёшься, пользоваться → пользуюсь, хотеть → хочу, мочь → могу), so its forms need only share the
+ * beginning of the stem before the infinitive ending: at most four letters, at least two.
+ */
+export function headwordStem(word: string): number {
+  const m = INFINITIVE.exec(word);
+  if (!m || word.length - m[0].length < 2) return stemLength(word.length);
+  const stem = word.length - m[0].length;
+  return Math.max(2, Math.min(stem - 2, 4));
 }
 
 const sharedPrefix = (a: string, b: string) => {
@@ -103,7 +118,7 @@ const sharedPrefix = (a: string, b: string) => {
 /** The words of the headword (every word of a phrase) that no word of the example is a form of. */
 export function ruExampleMisses(ru: string, ruEx: string): string[] {
   const ex = ruPlainWords(ruEx);
-  return ruPlainWords(ru).filter((h) => !ex.some((e) => sharedPrefix(h, e) >= stemLength(h.length)));
+  return ruPlainWords(ru).filter((h) => !ex.some((e) => sharedPrefix(h, e) >= headwordStem(h)));
 }
 
 /** `zhEx` holds the word's Chinese (`zh` or one of its glosses). */
