@@ -65,7 +65,7 @@ const listFolder = (dir: string) => (fs.existsSync(dir) ? fs.readdirSync(dir).so
 function ownerOf(entry: string): ContentModule | undefined {
   return ALL_MODULES.find(
     (m) =>
-      m.sources.some((s) => s === entry || s === `${entry}/`) ||
+      m.sources.some((s) => s === entry || s === `${entry}/` || s.startsWith(`${entry}/`)) ||
       (m.refused !== undefined && entry in m.refused) ||
       Object.keys(m.empty).some((k) => `${k}.json` === entry),
   );
@@ -163,7 +163,10 @@ export async function buildContent(opts: BuildOptions = {}): Promise<BuildResult
     }
   }
 
-  const files = Object.assign({}, ...[...outputs.values()].map((o) => o.files ?? {})) as Record<string, string>;
+  const files = Object.assign({}, ...[...outputs.values()].map((o) => o.files ?? {})) as Record<
+    string,
+    string
+  >;
   if (faults.list.length === 0 && opts.files !== false) syncFiles(files, publicDir);
 
   const counts: Record<string, number> = {};
