@@ -128,7 +128,11 @@ export function fixturePinyin(): { pinyin: Rec; pinyin2: Rec } {
       SPELLING_RULES: [{ zh: 'ü 在 j、q、x 后写成 u。', ru: 'После j, q, x буква ü пишется как u.' }],
     },
     pinyin2: {
-      ERHUA: { ruleZh: '儿化。', ruleRu: 'Слог «儿» сливается с предыдущим.', examples: [{ word: '一点儿', spoken: 'yìdiǎnr', ru: 'немного' }] },
+      ERHUA: {
+        ruleZh: '儿化。',
+        ruleRu: 'Слог «儿» сливается с предыдущим.',
+        examples: [{ word: '一点儿', spoken: 'yìdiǎnr', ru: 'немного' }],
+      },
       TONE3: {
         rulePairsZh: '三声变调。',
         rulePairsRu: 'Два третьих тона подряд.',

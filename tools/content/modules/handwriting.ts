@@ -3,9 +3,9 @@
 // glosses, one for each of those characters, and each character's stroke data as a file of its own
 // (public/strokes/). Reads the word books, so it comes after the words.
 
+import { strokeDataPath } from '../../../src/content/layout';
 import type { ContentModule } from '../module';
 import { AuthoredHandwritingSchema } from '../schemas';
-import { strokeDataPath } from '../../../src/content/layout';
 import { distinctHan, strokeCount, strokeData } from '../strokes';
 import { wordBooks } from './words';
 
