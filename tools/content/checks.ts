@@ -19,6 +19,9 @@ export interface Place {
   record: string;
 }
 
+/** Parts after a hyphen that are never stressed: кто-нибудь, что-либо, кто-то, дай-ка, всё-таки. */
+const UNSTRESSED_POSTFIXES = new Set(['нибудь', 'либо', 'то', 'ка', 'таки']);
+
 /**
  * A Russian text for learners: every word of two or more syllables carries its mark (ё counts).
  * A word record's own texts are read whole (`wordText`): a stray word part is not skipped there, and
@@ -32,7 +35,9 @@ export function checkMarked(
   wordText = false,
   splitHyphens = false,
 ): void {
-  const tokens = ruTokens(text, wordText).flatMap((t) => (splitHyphens ? t.split('-') : [t]));
+  const tokens = ruTokens(text, wordText).flatMap((t) =>
+    splitHyphens ? t.split('-').filter((part, i) => !(i > 0 && UNSTRESSED_POSTFIXES.has(part))) : [t],
+  );
   const bare = tokens.filter(lacksMark);
   if (bare.length > 0) {
     ctx.faults.add(at.file, at.record, field, `no stress mark on ${bare.map((t) => `"${t}"`).join(', ')}`);

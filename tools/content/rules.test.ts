@@ -10,6 +10,10 @@ import {
   tierRange,
   wordClipPaths,
 } from '../../src/content/layout';
+import { checkStressForm } from './checks';
+import { makeExceptions } from './exceptions';
+import { faultList } from './faults';
+import { openRecordings } from './media';
 import { twemojiFile } from './pictures';
 import { comparePinyin } from './pinyin';
 import { lacksMark, markProblems, ruTokens } from './russian';
@@ -151,4 +155,22 @@ describe('Russian stress marks', () => {
     ]);
     expect(['молоко', 'дом', 'ёжик', 'до́ма'].map(lacksMark)).toEqual([true, false, false, false]);
   });
+
+  it.each([
+    ['кто-нибудь', 'кто-нибудь', []],
+    ['что-то', 'что-то', []],
+    ['по-русски', 'по-ру́сски', []],
+    ['где-либо', 'где-либо', []],
+    ['из-за', 'из-за', []],
+    ['северо-запад', 'се́веро-за́пад', []],
+    ['северо-запад', 'се́веро-запад', ['stress: no stress mark on "запад"']],
+  ])(
+    'a stress form of %s as %s: every stressed part marked, unstressed postfixes left alone',
+    (ru, stress, problems) => {
+      const faults = faultList();
+      const ctx = { faults, exceptions: makeExceptions([]), recordings: openRecordings('/nonexistent') };
+      checkStressForm(ctx, { file: 'f', record: 'r' }, ru, stress);
+      expect(faults.list.map((f) => `${f.field}: ${f.message}`)).toEqual(problems);
+    },
+  );
 });

@@ -16,7 +16,6 @@ import type { ContentModule } from '../module';
 
 const text = v.pipe(v.string(), v.trim(), v.minLength(1, 'must not be empty'));
 const Sentence = v.strictObject({ ru: text, zh: text, pinyin: text });
-const Row = v.record(v.string(), v.union([v.string(), v.number(), v.boolean()]));
 
 /** A lesson as authored: titles, both explanations, the box for Russian speakers, six sentences. */
 const AuthoredLessonSchema = v.looseObject({
@@ -72,8 +71,8 @@ const isObj = (x: unknown): x is Record<string, unknown> =>
 
 /** Russian inside a text for Chinese speakers: each quoted word of 2+ syllables carries its mark. */
 function checkQuotedRussian(ctx: CheckContext, at: Place, field: string, zh: string): void {
-  const quoted = zh.match(/[А-Яа-яЁё\u0301-]+(?:\s+[А-Яа-яЁё\u0301-]+)*/g) ?? [];
-  for (const q of quoted) checkMarked(ctx, at, field, q);
+  // the Russian words of the text are read on their own; the Chinese around them is passed over
+  checkMarked(ctx, at, field, zh);
 }
 
 function checkSentences(
