@@ -115,10 +115,21 @@ const sharedPrefix = (a: string, b: string) => {
   return i;
 };
 
-/** The words of the headword (every word of a phrase) that no word of the example is a form of. */
+/** Parts after a hyphen that inflect nothing (кто-то, что-нибудь, где-либо): the form is in the first part. */
+const POSTFIXES = new Set(['то', 'нибудь', 'либо', 'ка', 'таки']);
+const parts = (w: string) => w.split('-').filter((p, i) => p !== '' && !(i > 0 && POSTFIXES.has(p)));
+
+/**
+ * The words of the headword (every word of a phrase) that no word of the example is a form of. A
+ * hyphenated word is read part by part: какой-то is in «на како́м-то языке́», по-русски in «по-ру́сски».
+ */
 export function ruExampleMisses(ru: string, ruEx: string): string[] {
   const ex = ruPlainWords(ruEx);
-  return ruPlainWords(ru).filter((h) => !ex.some((e) => sharedPrefix(h, e) >= headwordStem(h)));
+  const exParts = ex.flatMap(parts);
+  const holds = (h: string) =>
+    ex.some((e) => sharedPrefix(h, e) >= headwordStem(h)) ||
+    (h.includes('-') && parts(h).every((p) => exParts.some((e) => sharedPrefix(p, e) >= headwordStem(p))));
+  return ruPlainWords(ru).filter((h) => !holds(h));
 }
 
 /** `zhEx` holds the word's Chinese (`zh` or one of its glosses). */

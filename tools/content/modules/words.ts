@@ -13,11 +13,11 @@ import { type BookSource, buildWords } from '../words';
 // Checks of the word books that the course of books 1–3 does not pass yet; each is run all the same
 // (its exceptions are used and kept exact), and its faults fail the build once it is switched on.
 /** `zhEx` holds the word's Chinese: 38 words of books 1–3 say it another way. */
-export const ENFORCE_ZH_EXAMPLE = false;
+export const ENFORCE_ZH_EXAMPLE = true;
 /** `ruEx` holds a form of `ru`: 10 words of books 1–3 change their stem (иду for идти). */
-export const ENFORCE_RU_EXAMPLE = false;
+export const ENFORCE_RU_EXAMPLE = true;
 /** No two words of a book share an emoji: 13 words of books 1–3 repeat one. */
-export const ENFORCE_BOOK_EMOJI = false;
+export const ENFORCE_BOOK_EMOJI = true;
 /** No two words share a Chinese text unless notes tell them apart. */
 export const ENFORCE_SHARED_ZH = true;
 
