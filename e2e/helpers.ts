@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { fixtureContent } from '../fixtures/content';
 
-export const SKEY = 'velko_v1';
+import { SKEY } from '../src/core/keys';
+
+export { SKEY };
 
 /** Serves the shared fixture catalogue instead of the shipped content file. */
 export async function useFixtureContent(page: Page): Promise<void> {
