@@ -8,9 +8,6 @@ test.beforeEach(async ({ page }) => {
   await useFixtureContent(page);
 });
 
-const forms = Object.fromEntries(
-  (fixtureContent().declension?.NOUNS ?? []).flatMap((n) => Object.values(n.forms).map((f) => [f, n])),
-);
 const sentences = (fixtureContent().declension?.LESSONS ?? []).flatMap((l) =>
   (l.sentences ?? []).filter((s): s is { ru: string; zh: string } => typeof s === 'object'),
 );
