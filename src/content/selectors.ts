@@ -55,3 +55,33 @@ export function targetForm(w: Word): TargetForm {
 export function nativeMeaning(w: Word): string {
   return isRuZh() ? ruForm(w) : w.zh;
 }
+
+const sensesOf = new WeakMap<Word, readonly string[]>();
+
+/** The senses of a word's Chinese meaning: its parts between "；", without the notes in brackets. */
+function senses(w: Word): readonly string[] {
+  let s = sensesOf.get(w);
+  if (!s) {
+    s = w.zh
+      .split(/[；;]/)
+      .map((part) => part.replace(/（[^）]*）|\([^)]*\)/g, '').trim())
+      .filter(Boolean);
+    sensesOf.set(w, s);
+  }
+  return s;
+}
+
+/**
+ * Whether two words could both answer a question that shows one of them: they share the Russian
+ * word or one sense of the Chinese meaning (您好 and 你好（熟人） both mean «здравствуйте»).
+ */
+export function sameMeaning(a: Word, b: Word): boolean {
+  if (a.ru === b.ru) return true;
+  const sa = senses(a);
+  return senses(b).some((x) => sa.includes(x));
+}
+
+/** The words of a pool that may stand as wrong options beside `w`: the others whose meaning differs. */
+export function distractorsFor(w: Word, pool: readonly Word[]): Word[] {
+  return pool.filter((x) => x.id !== w.id && !sameMeaning(w, x));
+}

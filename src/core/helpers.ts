@@ -48,11 +48,34 @@ export interface FourOptions {
   correct: number;
 }
 
-/** Four options with four different texts, the right one among them; undefined when too few differ. */
+/**
+ * Up to n elements in random order, no two of them (nor one of them and an element of `beside`)
+ * clashing; the list's order decides nothing.
+ */
+export function pickApart<T>(
+  list: readonly T[],
+  n: number,
+  clash: (a: T, b: T) => boolean,
+  beside: readonly T[] = [],
+): T[] {
+  const out: T[] = [];
+  for (const x of shuffle(list)) {
+    if (out.length >= n) break;
+    if (beside.some((b) => clash(b, x)) || out.some((o) => clash(o, x))) continue;
+    out.push(x);
+  }
+  return out;
+}
+
+/**
+ * Four options with four different texts, the right one among them; undefined when too few differ.
+ * With `clash`, no two of the four clash (two words of one meaning would both be right).
+ */
 export function fourOptions<T>(
   right: T,
   candidates: readonly T[],
   show: (x: T) => string,
+  clash?: (a: T, b: T) => boolean,
 ): FourOptions | undefined {
   const rightText = show(right);
   const rest = uniqBy(
@@ -60,7 +83,9 @@ export function fourOptions<T>(
     show,
   );
   if (rest.length < 3) return undefined;
-  const texts = shuffle([rightText, ...pick(rest, 3).map(show)]);
+  const wrong = clash ? pickApart(rest, 3, clash, [right]) : pick(rest, 3);
+  if (wrong.length < 3) return undefined;
+  const texts = shuffle([rightText, ...wrong.map(show)]);
   return { options: texts, correct: texts.indexOf(rightText) };
 }
 

@@ -4,7 +4,7 @@
 
 import { ALL_WORDS, bookWords, D, wordById } from '../content/catalogue';
 import type { Word } from '../content/schema';
-import { ruForm } from '../content/selectors';
+import { distractorsFor, ruForm, sameMeaning } from '../content/selectors';
 import { fourOptions, hashQ, shuffle } from '../core/helpers';
 import { srKey as srEntryKey } from '../core/keys';
 import {
@@ -171,45 +171,49 @@ export function nextDueDay(): string | undefined {
 
 const quoted = (t: string) => T(`「${t}」`, `«${t}»`);
 
-interface OptionSource {
-  words: readonly Word[];
-  /** How many different Russian forms and Chinese meanings the source shows. */
-  ru: number;
-  zh: number;
-}
-
 /** Option sources per book, made once for the catalogue (which never changes while the page lives). */
-let sources: { catalogue: unknown; byKey: Map<string, OptionSource> } = { catalogue: null, byKey: new Map() };
+let sources: { catalogue: unknown; byKey: Map<string, readonly Word[]> } = {
+  catalogue: null,
+  byKey: new Map(),
+};
 
 /** Where a word's wrong options come from: its book when that has at least four words, else the whole catalogue. */
-function optionSource(w: Word): OptionSource {
+function optionSource(w: Word): readonly Word[] {
   if (sources.catalogue !== D) sources = { catalogue: D, byKey: new Map() };
   const book = D.books.find((b) => w.id >= b.from && w.id <= b.to);
   const key = book ? `book:${book.book}` : '*';
   let src = sources.byKey.get(key);
   if (!src) {
     const inBook = book ? bookWords(book.book) : [];
-    const words = inBook.length >= 4 ? inBook : ALL_WORDS;
-    src = { words, ru: new Set(words.map(ruForm)).size, zh: new Set(words.map((x) => x.zh)).size };
+    src = inBook.length >= 4 ? inBook : ALL_WORDS;
     sources.byKey.set(key, src);
   }
   return src;
 }
 
+/** The word's wrong options: the words of its source whose meaning differs from its own. */
 function candidatePool(w: Word): Word[] {
-  return optionSource(w).words.filter((x) => x.id !== w.id);
+  return distractorsFor(w, optionSource(w));
 }
 
 /**
  * Whether `wordQuizQuestion` can build a question on this word, without building one: either answer
- * format needs three other texts in the word's option source besides the word's own. Counting the
+ * format needs three texts among the wrong options that differ from the word's own. Counting the
  * review (the gate, the practice screen, the home screen) asks this of every due word.
  */
 export function wordAskable(w: Word): boolean {
-  const src = optionSource(w);
-  // The source holds the word itself (its book, or the whole catalogue), so the word's own text is
-  // one of the distinct texts, and every option showing it is left out.
-  return src.ru - 1 >= 3 || src.zh - 1 >= 3;
+  const pool = candidatePool(w);
+  const distinct = (show: (x: Word) => string) => {
+    const own = show(w);
+    const texts = new Set<string>();
+    for (const x of pool) {
+      const t = show(x);
+      if (t !== own) texts.add(t);
+      if (texts.size >= 3) return true;
+    }
+    return false;
+  };
+  return distinct(ruForm) || distinct((x) => x.zh);
 }
 
 /** Whether `mistakeQuestion` would give a question for this entry. */
@@ -223,7 +227,7 @@ export function mistakeAskable(e: MistakeEntry): boolean {
 }
 
 function ruAnswer(w: Word, pool: Word[]): Question | undefined {
-  const fo = fourOptions(w, pool, ruForm);
+  const fo = fourOptions(w, pool, ruForm, sameMeaning);
   if (!fo) return undefined;
   return {
     stem: `${quoted(w.zh)}（${w.pinyin ?? ''}）${T('俄语是？', ' по-русски?')}`,
@@ -234,7 +238,7 @@ function ruAnswer(w: Word, pool: Word[]): Question | undefined {
 }
 
 function zhAnswer(w: Word, pool: Word[]): Question | undefined {
-  const fo = fourOptions(w, pool, (x) => x.zh);
+  const fo = fourOptions(w, pool, (x) => x.zh, sameMeaning);
   if (!fo) return undefined;
   return {
     stem: `${quoted(ruForm(w))}${T('是什么意思？', ' — что значит?')}`,

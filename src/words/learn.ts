@@ -3,9 +3,16 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { ALL_WORDS, knownCount, wordById } from '../content/catalogue';
 import type { Word } from '../content/schema';
-import { nativeMeaning, ruForm, targetEx, targetForm } from '../content/selectors';
+import {
+  distractorsFor,
+  nativeMeaning,
+  ruForm,
+  sameMeaning,
+  targetEx,
+  targetForm,
+} from '../content/selectors';
 import { TOTAL_WORDS } from '../content/totals';
-import { type FourOptions, fourOptions, pick, shuffle } from '../core/helpers';
+import { type FourOptions, fourOptions, pickApart, shuffle } from '../core/helpers';
 import { LEARN_SESSION_KEY } from '../core/keys';
 import { platform } from '../core/platform';
 import { draw, endActivity, go, redrawActivity, renderDirBtn, startActivity } from '../core/shell';
@@ -62,8 +69,8 @@ export function learnWord(): Word | undefined {
 
 /** The word and three other words that have a picture, shuffled together. */
 export function learnStepOpts(w: Word): Word[] {
-  const others = ALL_WORDS.filter((x) => x.image && x.id !== w.id);
-  return shuffle([w, ...pick(others, 3)]);
+  const others = distractorsFor(w, ALL_WORDS).filter((x) => x.image);
+  return shuffle([w, ...pickApart(others, 3, sameMeaning)]);
 }
 
 /** The learning screen: the gate, the finished day, or the step of the first word not yet learnt. */
@@ -207,11 +214,7 @@ function learnView(s: LearnState): TemplateResult {
   if (!w) return doneDayScreen(s.words.length);
   if (s.wordDone) return wordDoneScreen(s, w);
   if (s.step === 3 && !s.fo) {
-    const fo = fourOptions(
-      w,
-      ALL_WORDS.filter((x) => x.id !== w.id),
-      nativeMeaning,
-    );
+    const fo = fourOptions(w, distractorsFor(w, ALL_WORDS), nativeMeaning, sameMeaning);
     if (!fo) {
       // No four distinct meanings to choose from: the word passes without step 3.
       markLearnt(s, w);

@@ -186,7 +186,13 @@ describe('a test run', () => {
   const catalogue = (from: number, n: number) => ({
     alphabet: [],
     books: [],
-    words: Array.from({ length: n }, (_, i) => ({ ...makeWord(1), id: from + i, zh: `词${from + i}` })),
+    words: Array.from({ length: n }, (_, i) => ({
+      ...makeWord(1),
+      id: from + i,
+      ru: `слово${from + i}`,
+      stress: `сло́во${from + i}`,
+      zh: `词${from + i}`,
+    })),
   });
   it.each([
     ['8 mid words only: every mid word, then the result', catalogue(1001, 8), 'mmmmmmmm', 720],

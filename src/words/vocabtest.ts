@@ -4,7 +4,7 @@ import './words.css';
 import { html, type TemplateResult } from 'lit-html';
 import { ALL_WORDS } from '../content/catalogue';
 import type { Word } from '../content/schema';
-import { nativeMeaning, targetForm } from '../content/selectors';
+import { distractorsFor, nativeMeaning, sameMeaning, targetForm } from '../content/selectors';
 import { TIER_SIZE } from '../content/totals';
 import { fourOptions, sample } from '../core/helpers';
 import { redrawActivity, startActivity } from '../core/shell';
@@ -147,7 +147,7 @@ function vtNext(s: VtState): void {
     const w = sample(freeWords(tier));
     if (!w) break;
     s.used.add(w.id);
-    const fo = fourOptions(w, vtTierWords(tier), nativeMeaning);
+    const fo = fourOptions(w, distractorsFor(w, vtTierWords(tier)), nativeMeaning, sameMeaning);
     if (!fo) continue;
     s.q = w;
     s.tier = tier;

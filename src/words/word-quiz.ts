@@ -2,8 +2,8 @@
 // questions. A wrong answer puts the word into the mistake book.
 import { ALL_WORDS } from '../content/catalogue';
 import type { Word } from '../content/schema';
-import { ruForm } from '../content/selectors';
-import { fourOptions, pick, shuffle } from '../core/helpers';
+import { distractorsFor, ruForm, sameMeaning } from '../content/selectors';
+import { fourOptions, pick, pickApart, shuffle } from '../core/helpers';
 import { QUIZ } from '../core/keys';
 import { isRuZh, ruCount, T } from '../core/text';
 import { type Question, renderQuiz } from '../quiz/engine';
@@ -14,9 +14,10 @@ const MEANINGS = 5;
 
 function pictureQuestion(w: Word): Question {
   const ruZh = isRuZh();
-  const others = pick(
-    ALL_WORDS.filter((x) => x.image && x.id !== w.id),
+  const others = pickApart(
+    distractorsFor(w, ALL_WORDS).filter((x) => x.image),
     3,
+    sameMeaning,
   );
   const four = shuffle([w, ...others]);
   return {
@@ -36,11 +37,7 @@ function pictureQuestion(w: Word): Question {
 
 function meaningQuestion(w: Word): Question | undefined {
   const ruZh = isRuZh();
-  const fo = fourOptions(
-    w,
-    ALL_WORDS.filter((x) => x.id !== w.id),
-    ruZh ? ruForm : (x: Word) => x.zh,
-  );
+  const fo = fourOptions(w, distractorsFor(w, ALL_WORDS), ruZh ? ruForm : (x: Word) => x.zh, sameMeaning);
   if (!fo) return undefined;
   return {
     stem: ruZh ? `«${w.zh}»（${w.pinyin ?? ''}） по-русски?` : `「${ruForm(w)}」是什么意思？`,
