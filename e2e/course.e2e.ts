@@ -1,4 +1,4 @@
-// The app on the course it ships (no fixture): the letters, the first three books and the pictures.
+// The app on the course it ships (no fixture): the letters, the first books and the pictures.
 import fs from 'node:fs';
 import { expect, test } from '@playwright/test';
 
@@ -7,7 +7,9 @@ interface SourceWord {
   ru: string;
   depicts: boolean;
 }
-const book1: SourceWord[] = JSON.parse(fs.readFileSync('course/words/book1.json', 'utf8'));
+const firstBooks: SourceWord[] = [1, 2, 3].flatMap((n) =>
+  JSON.parse(fs.readFileSync(`course/words/book${n}.json`, 'utf8')),
+);
 
 test('the shipped course shows the 33 letters and the 300 words of books 1 to 3', async ({ page }) => {
   await page.goto('./#/alphabet');
@@ -26,7 +28,7 @@ test('the shipped course shows the 33 letters and the 300 words of books 1 to 3'
 });
 
 test('the card of a depicted word shows its picture', async ({ page }) => {
-  const w = book1.find((x) => x.depicts)!;
+  const w = firstBooks.find((x) => x.depicts)!;
   await page.goto(`./#/words?id=${w.id}`);
   const img = page.locator('#view img').first();
   await expect(img).toBeVisible();
@@ -35,7 +37,7 @@ test('the card of a depicted word shows its picture', async ({ page }) => {
     .toBeGreaterThan(0);
   await expect(page.locator('#view')).toContainText(w.ru.split(' ')[0].slice(0, 2));
 
-  const abstract = book1.find((x) => !x.depicts)!;
+  const abstract = firstBooks.find((x) => !x.depicts)!;
   await page.goto(`./#/words?id=${abstract.id}`);
   await expect(page.locator('#view img')).toHaveCount(0);
 });
