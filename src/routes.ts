@@ -26,5 +26,11 @@ export const routes: Record<string, Route> = {
   verbs: lazy(() => import('./grammar/verbs').then((m) => m.vVerbs)),
   pinyin: lazy(() => import('./chinese/pinyin').then((m) => m.vPinyin)),
   handwriting: lazy(() => import('./chinese/handwriting').then((m) => m.vHandwriting)),
+  dialogues: lazy(() => import('./texts/dialogues').then((m) => m.vDialogues)),
+  dialogue: lazy(() => import('./texts/dialogues').then((m) => m.vDialogue)),
+  reading: lazy(() => import('./texts/reading').then((m) => m.vReading)),
+  passage: lazy(() => import('./texts/reading').then((m) => m.vPassage)),
+  listening: lazy(() => import('./texts/reading').then((m) => m.vListening)),
+  listen: lazy(() => import('./texts/reading').then((m) => m.vListen)),
   downloads: lazy(() => import('./media/downloads').then((m) => m.vDownloads)),
 };

@@ -63,6 +63,21 @@ const drills2 = (c: FixtureCourse): Loose => {
 };
 const FILE = 'course/words/book1.json';
 
+/** A dialogue of the authored form, `n` turns between two speakers. */
+const dialogue = (id: number, n = 6): Loose => ({
+  id,
+  titleZh: '见面',
+  titleRu: 'Встре́ча',
+  situation: '在路上',
+  situationRu: 'На у́лице',
+  turns: Array.from({ length: n }, (_, i) => ({
+    sp: i % 2 ? 'Б' : 'А',
+    ru: 'Приве́т!',
+    zh: '你好！',
+    pinyin: 'nǐ hǎo!',
+  })),
+});
+
 /** A lesson of the authored grammar form, with six sentences of its own. */
 const lesson = (id: number): Loose => ({
   id,
@@ -245,56 +260,40 @@ describe('the content build on broken sources', () => {
       /not needed/,
     ],
     [
-      'a module file with a dialogue too short',
-      (c) =>
-        (c.modules.dialogues = [
-          { id: 1, titleZh: '见面', turns: [{ sp: 'А', ru: 'Приве́т!', zh: '你好！' }] },
-        ]),
-      'course/dialogues.json',
+      'a dialogue too short',
+      (c) => (c.modules['dialogues/a'] = [dialogue(1, 2)]),
+      'course/dialogues/a.json',
       'id 1',
       'turns',
-      /length/i,
+      /at least six turns/,
     ],
     [
-      'a dialogue line whose clip is missing',
-      (c) =>
-        (c.modules.dialogues = [
-          {
-            id: 1,
-            titleZh: '见面',
-            turns: [
-              {
-                sp: 'А',
-                ru: 'Приве́т!',
-                zh: '你好！',
-                audio: { ru: 'assets/packageDialoguesAudioA/assets/audio/d/1_ru.mp3' },
-              },
-              { sp: 'Б', ru: 'Приве́т!', zh: '你好！' },
-            ],
-          },
-        ]),
-      'course/dialogues.json',
-      'id 1, turns[0]',
-      'audio.ru',
-      /no clip/,
+      'dialogue ids with a gap',
+      (c) => (c.modules['dialogues/a'] = [dialogue(1), dialogue(3)]),
+      'course/dialogues/a.json',
+      'id 3',
+      'id',
+      /without gaps: expected 2/,
     ],
     [
       'a dialogue line with a wrong pinyin',
-      (c) =>
-        (c.modules.dialogues = [
-          {
-            id: 1,
-            titleZh: '见面',
-            turns: [
-              { sp: 'А', ru: 'Приве́т!', zh: '你好！', pinyin: 'nǐ hǎo!' },
-              { sp: 'Б', ru: 'Приве́т!', zh: '你好！', pinyin: 'nǐ hào!' },
-            ],
-          },
-        ]),
-      'course/dialogues.json',
-      'id 1, turns[1]',
+      (c) => {
+        const d = dialogue(1);
+        d.turns[1].pinyin = 'nǐ hào!';
+        c.modules['dialogues/a'] = [d];
+      },
+      'course/dialogues/a.json',
+      'id 1 turn 2',
       'pinyin',
-      /"dialogues:0\.turns\.1"/,
+      /"dialogues:1\.1"/,
+    ],
+    [
+      'a dialogue form whose headword is not in the catalogue',
+      (c) => (c.modules['dialogues/a'] = [{ ...dialogue(1), forms: { привет: 'абракадабра' } }]),
+      'course/dialogues/a.json',
+      'id 1',
+      'forms.привет',
+      /not a word of the word catalogue/,
     ],
     [
       'a file that is no module of the content file',

@@ -117,6 +117,12 @@ export function pinyin2ClipPath(card: keyof typeof PINYIN2_CLIPS, i: number): st
   return `assets/packagePinyinAudio2/assets/audio/pinyin2/${PINYIN2_CLIPS[card]}_${num2(i + 1)}.mp3`;
 }
 
+/** The ten dialogues of a clip folder: 1–10 in packageDialoguesAudioA, 11–20 in …B, and so on. */
+export function dialogueClipPath(id: number, turn: number, lang: 'ru' | 'zh'): string {
+  const folder = `packageDialoguesAudio${'ABCDEFGHIJKLM'[Math.min(12, Math.floor((id - 1) / 10))]}`;
+  return `assets/${folder}/assets/audio/dialogues/d${num3(id)}_${num2(turn + 1)}_${lang}.mp3`;
+}
+
 export interface PackDef {
   id: string;
   zh: string;

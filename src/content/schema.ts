@@ -172,6 +172,10 @@ export const DialogueSchema = v.object({
   titleZh: v.optional(v.string()),
   titleRu: v.optional(v.string()),
   situation: v.optional(v.string()),
+  /** The situation for a Russian reader; `situation` is the Chinese one. */
+  situationRu: v.optional(v.string()),
+  /** Inflected Russian forms of the text (plain, lower case) and the headword of the word catalogue each belongs to. */
+  forms: v.optional(v.record(v.string(), v.string())),
   turns: v.pipe(v.array(TurnSchema), v.minLength(2)),
 });
 
@@ -214,6 +218,8 @@ export const PassageSchema = v.object({
     v.array(v.union([v.string(), v.object({ zh: v.optional(v.string()), ru: v.optional(v.string()) })])),
   ),
   questions: v.optional(v.array(ComprehensionQuestionSchema)),
+  /** Inflected Russian forms of the text (plain, lower case) and the headword of the word catalogue each belongs to. */
+  forms: v.optional(v.record(v.string(), v.string())),
 });
 
 export const ListeningSchema = v.object({
@@ -230,6 +236,8 @@ export const ListeningSchema = v.object({
   glossary: v.optional(v.array(GlossSchema)),
   glosses: v.optional(v.array(GlossSchema)),
   questions: v.optional(v.array(ComprehensionQuestionSchema)),
+  /** Inflected Russian forms of the text (plain, lower case) and the headword of the word catalogue each belongs to. */
+  forms: v.optional(v.record(v.string(), v.string())),
 });
 
 export const ToneExampleSchema = v.object({

@@ -173,7 +173,7 @@ describe('home controls', () => {
 
   it('the direction button switches to the other direction and draws home in its language', () => {
     // an address whose screen is not built yet draws home
-    mountApp({ hash: '#/dialogues' });
+    mountApp({ hash: '#/debate' });
     tap('中文 → 俄语 ⇄');
     expect(saved().direction).toBe('ru-zh');
     expect(location.hash).toBe('#/home');

@@ -3,7 +3,7 @@
 // from the progress record each time the screen is drawn.
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { knownCount } from '../content/catalogue';
-import { TOTAL_LETTERS, TOTAL_WORDS } from '../content/totals';
+import { TOTAL_LETTERS, TOTAL_LISTENING, TOTAL_READING, TOTAL_WORDS } from '../content/totals';
 import { draw, otherDir, setDir } from '../core/shell';
 import { saveStore, store, streak } from '../core/store';
 import { dirLabel, isRuZh, T } from '../core/text';
@@ -106,13 +106,13 @@ function useCards(): Tile[] {
     },
     {
       icon: '📚',
-      title: T('阅读 · 70 篇', 'Чтение · 70'),
+      title: T(`阅读 · ${TOTAL_READING} 篇`, `Чтение · ${TOTAL_READING}`),
       line: T('短文 + 长篇 C1/C2 · 全带音频', 'Тексты, включая C1/C2 · с аудио'),
       href: '#/reading',
     },
     {
       icon: '🎧',
-      title: T('听力 · 60', 'Аудирование · 60'),
+      title: T(`听力 · ${TOTAL_LISTENING}`, `Аудирование · ${TOTAL_LISTENING}`),
       line: T('新闻 / 对话 / 长听力 · 全带音频', 'Новости, диалоги · с аудио'),
       href: '#/listening',
     },
@@ -154,8 +154,18 @@ export function homeTiles(f: HomeFigures): Tile[] {
       '#/grammar',
     ),
     t('💬', T('对话 · 120', 'Диалоги · 120'), T('情景对话 + 跟读', 'Диалоги и повторение'), '#/dialogues'),
-    t('📚', T('阅读 · 70 篇', 'Чтение · 70'), T('短文 + 长篇 C1/C2', 'Тексты, включая C1/C2'), '#/reading'),
-    t('🎧', T('听力 · 60', 'Аудирование · 60'), T('新闻 / 对话 / 长听力', 'Новости, диалоги'), '#/listening'),
+    t(
+      '📚',
+      T(`阅读 · ${TOTAL_READING} 篇`, `Чтение · ${TOTAL_READING}`),
+      T('短文 + 长篇 C1/C2', 'Тексты, включая C1/C2'),
+      '#/reading',
+    ),
+    t(
+      '🎧',
+      T(`听力 · ${TOTAL_LISTENING}`, `Аудирование · ${TOTAL_LISTENING}`),
+      T('新闻 / 对话 / 长听力', 'Новости, диалоги'),
+      '#/listening',
+    ),
     t('🗣️', T('拼音 · 声调', 'Пиньинь'), T('声调 / 儿化 / 变调', 'Тоны, эруа, изменения'), '#/pinyin'),
     t('✍️', T('汉字书写', 'Иероглифы'), T('384 字 · 笔画数', '384 знака · число черт'), '#/handwriting'),
     t('🎙️', T('跟读 · 口语', 'Говорение'), T('录音自比 · 不打分', 'Запись и самопроверка'), '#/speaking'),

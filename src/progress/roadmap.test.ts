@@ -40,9 +40,9 @@ describe('roadmapSteps', () => {
   it.each([
     ['a mock best of 59 leaves step 28 at 98 %', 28, { mockBest: { 'v1_zh-ru': 59 } }, 59, 98],
     [
-      'a dialogue quiz scored in both directions adds 2 to step 13',
+      'a dialogue counts in the direction of its best score only',
       13,
-      { best: { 'dialogue3zh-ru': 1, 'dialogue3ru-zh': 2 } },
+      { best: { 'dialogue3zh-ru': 1, 'dialogue4ru-zh': 2, 'dialogue5zh-ru': 3 } },
       2,
       2,
     ],

@@ -3,7 +3,13 @@
 import './progress.css';
 import { html, type TemplateResult } from 'lit-html';
 import { knownCount } from '../content/catalogue';
-import { TOTAL_LETTERS, TOTAL_WORDS } from '../content/totals';
+import {
+  TOTAL_DIALOGUES,
+  TOTAL_LETTERS,
+  TOTAL_LISTENING,
+  TOTAL_READING,
+  TOTAL_WORDS,
+} from '../content/totals';
 import { bestScoreKey, debateKey, lessonPrefix, mockKey, QUIZ } from '../core/keys';
 import { store } from '../core/store';
 import { dir, isRuZh, T } from '../core/text';
@@ -27,6 +33,12 @@ const num = (x: unknown): number => (typeof x === 'number' && Number.isFinite(x)
 export function lessonsDone(prefix: string): number {
   const p = lessonPrefix(prefix);
   return Object.keys(store.lessons).filter((k) => k.startsWith(p)).length;
+}
+
+/** Dialogues whose quiz has a best score in the current direction. */
+export function dialoguesDone(): number {
+  const of = new RegExp(`^dialogue\\d+${dir()}$`);
+  return Object.keys(store.best).filter((k) => of.test(k)).length;
 }
 
 /** The best score of a quiz key in the current direction, 0 when absent. */
@@ -64,12 +76,12 @@ const ROWS: Row[] = [
   ['时态 · 4 课', 'Время · 4', () => lessonsDone('tense'), 4, G],
   ['动词体 · 2 课', 'Вид · 2', () => lessonsDone('aspect'), 2, G],
   ['运动动词 · 5 课', 'Движение · 5', () => lessonsDone('motion'), 5, G],
-  // a dialogue counts once per direction in which its quiz has a best score
+  // a dialogue counts when its quiz has a best score in the current direction
   [
-    '对话 · 120',
-    'Диалоги · 120',
-    () => Object.keys(store.best).filter((k) => k.startsWith('dialogue')).length,
-    120,
+    `对话 · ${TOTAL_DIALOGUES}`,
+    `Диалоги · ${TOTAL_DIALOGUES}`,
+    () => dialoguesDone(),
+    TOTAL_DIALOGUES,
     '#/dialogues',
   ],
   ['跟读 · 口语', 'Говорение', () => len(store.speakingDone[dir()]), 20, '#/speaking'],
@@ -78,19 +90,19 @@ const ROWS: Row[] = [
   ['数词 · 3 课', 'Числительные · 3', () => lessonsDone('numerals'), 3, G],
   ['祈使语气 · 3 课', 'Повелительное · 3', () => lessonsDone('imperative'), 3, G],
   [
-    '阅读 · 70 篇',
-    'Чтение · 70',
+    `阅读 · ${TOTAL_READING} 篇`,
+    `Чтение · ${TOTAL_READING}`,
     () => lessonsDone('reading') + lessonsDone('readingC1') + lessonsDone('readingC2'),
-    70,
+    TOTAL_READING,
     '#/reading',
   ],
   ['复合句 · 4 课', 'Сложные предл. · 4', () => lessonsDone('complexSentences'), 4, G],
   ['正式与口语 · 3 课', 'Регистры · 3', () => lessonsDone('registers'), 3, G],
   [
-    '听力 · 60',
-    'Аудирование · 60',
+    `听力 · ${TOTAL_LISTENING}`,
+    `Аудирование · ${TOTAL_LISTENING}`,
     () => lessonsDone('listening') + lessonsDone('listeningC1') + lessonsDone('listeningC2'),
-    60,
+    TOTAL_LISTENING,
     '#/listening',
   ],
   ['高级语体 C1 · 4 课', 'Стилистика C1 · 4', () => lessonsDone('stylisticsC1'), 4, G],
@@ -111,7 +123,8 @@ const ROWS: Row[] = [
 /** The steps in order, computed now from the progress record and the current direction. */
 export function roadmapSteps(): RoadmapStep[] {
   return ROWS.map(([n, r, done, total, url, score]) => {
-    const step: RoadmapStep = { n, r, done: done(), total, url };
+    // marks of texts no longer in the course never carry a step past its total
+    const step: RoadmapStep = { n, r, done: Math.min(done(), total), total, url };
     if (score) step.score = true;
     return step;
   });

@@ -22,6 +22,6 @@ describe('the registry of content modules', () => {
   });
 
   it('refuses a content file with a member no module fills', () => {
-    expect(() => emptyContent(MODULES)).toThrow(/no content module fills dialogues, reading/);
+    expect(() => emptyContent(MODULES)).toThrow(/no content module fills reading, readingC1/);
   });
 });

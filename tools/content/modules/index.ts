@@ -5,6 +5,7 @@
 import { MODULE_SCHEMAS } from '../../../src/content/schema';
 import type { ContentModule } from '../module';
 import { alphabet } from './alphabet';
+import { dialogues } from './dialogues';
 import { PENDING, pendingModule } from './generic';
 import { GRAMMAR } from './grammar';
 import { handwriting } from './handwriting';
@@ -21,6 +22,7 @@ export const MODULES: readonly ContentModule[] = [
   handwriting,
   ...GRAMMAR,
   verbs,
+  dialogues,
 ];
 
 const CONTENT_MEMBERS = Object.keys(MODULE_SCHEMAS);
