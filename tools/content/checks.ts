@@ -22,6 +22,10 @@ export interface Place {
 /** Parts after a hyphen that are never stressed: кто-нибудь, что-либо, кто-то, дай-ка, всё-таки. */
 const UNSTRESSED_POSTFIXES = new Set(['нибудь', 'либо', 'то', 'ка', 'таки']);
 
+/** A one-syllable word that carries a stress mark: a proclitic that took its phrase's stress. */
+const takenBy = (t: string | undefined): boolean =>
+  t !== undefined && syllables(t) === 1 && t.includes('\u0301');
+
 /**
  * A Russian text for learners: every word of two or more syllables carries its mark (ё counts).
  * A word record's own texts are read whole (`wordText`): a stray word part is not skipped there, and
@@ -38,7 +42,9 @@ export function checkMarked(
   const tokens = ruTokens(text, wordText).flatMap((t) =>
     splitHyphens ? t.split('-').filter((part, i) => !(i > 0 && UNSTRESSED_POSTFIXES.has(part))) : [t],
   );
-  const bare = tokens.filter(lacksMark);
+  // a one-syllable word with a mark has taken the stress of the word after it (не́ было, на́ гору,
+  // за́ город), which is then unstressed
+  const bare = tokens.filter((t, i) => lacksMark(t) && !takenBy(tokens[i - 1]));
   if (bare.length > 0) {
     ctx.faults.add(at.file, at.record, field, `no stress mark on ${bare.map((t) => `"${t}"`).join(', ')}`);
   }

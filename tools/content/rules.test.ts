@@ -10,7 +10,7 @@ import {
   tierRange,
   wordClipPaths,
 } from '../../src/content/layout';
-import { checkStressForm } from './checks';
+import { checkMarked, checkStressForm } from './checks';
 import { makeExceptions } from './exceptions';
 import { faultList } from './faults';
 import { openRecordings } from './media';
@@ -154,6 +154,18 @@ describe('Russian stress marks', () => {
       'да',
     ]);
     expect(['молоко', 'дом', 'ёжик', 'до́ма'].map(lacksMark)).toEqual([true, false, false, false]);
+  });
+
+  it.each([
+    ['Его́ не́ было до́ма.', []],
+    ['Мы пое́хали за́ город.', []],
+    ['Его́ не было до́ма.', ['no stress mark on "было"']],
+    ['Он не́ был там, а она́ была.', ['no stress mark on "была"']],
+  ])('in a sentence, a word whose stress a one-syllable word took needs no mark: %s', (text, problems) => {
+    const faults = faultList();
+    const ctx = { faults, exceptions: makeExceptions([]), recordings: openRecordings('/nonexistent') };
+    checkMarked(ctx, { file: 'f', record: 'r' }, 'ru', text);
+    expect(faults.list.map((f) => f.message)).toEqual(problems);
   });
 
   it.each([
