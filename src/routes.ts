@@ -32,5 +32,6 @@ export const routes: Record<string, Route> = {
   passage: lazy(() => import('./texts/reading').then((m) => m.vPassage)),
   listening: lazy(() => import('./texts/reading').then((m) => m.vListening)),
   listen: lazy(() => import('./texts/reading').then((m) => m.vListen)),
+  review: lazy(() => import('./review/review').then((m) => m.vReview)),
   downloads: lazy(() => import('./media/downloads').then((m) => m.vDownloads)),
 };

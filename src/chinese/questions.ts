@@ -82,7 +82,7 @@ export function qPinyin2Set(n: number): Question[] {
       correct: fo.correct,
       explain: `${item.text} · ${item.pinyin}`,
       audio: item.audio,
-      audioText: item.pinyin,
+      audioText: item.text,
       audioLang: 'zh-CN',
     });
   }

@@ -1,7 +1,7 @@
 // Question builders of the grammar modules: sentence meanings (also used by the mixed review) and
 // the declension module's case forms.
 import { D, lessonList } from '../content/catalogue';
-import type { Lesson, Noun, SentenceItem } from '../content/schema';
+import type { Lesson, Noun, ParticleQuestion, SentenceItem } from '../content/schema';
 import { fourOptions, pick, shuffle, uniqBy } from '../core/helpers';
 import { isRuZh } from '../core/text';
 import type { Question } from '../quiz/engine';
@@ -103,4 +103,42 @@ export function grammarQuizQuestions(m: GrammarModule): Question[] {
     }
   }
   return shuffle(qs).slice(0, 10);
+}
+
+/** The particle questions of the declension module (none when it is missing). */
+export function particleQuestions(): ParticleQuestion[] {
+  const list = D.declension?.PARTICLE_QUESTIONS;
+  return Array.isArray(list) ? list : [];
+}
+
+/**
+ * Up to n declension questions for the mixed review: in "ru-zh", when the module has particle
+ * questions, which Chinese word shows a Russian case relation; otherwise a case form of a noun.
+ */
+export function qDeclSet(n: number): Question[] {
+  const particles = particleQuestions();
+  if (isRuZh() && particles.length) {
+    const out: Question[] = [];
+    for (const p of pick(particles, n)) {
+      const options = shuffle(p.options ?? []);
+      const correct = options.indexOf(p.correct ?? '');
+      // a question is asked only with four different options and its right one among them
+      if (options.length !== 4 || new Set(options).size !== 4 || correct < 0) continue;
+      out.push({
+        stem: `«${p.stemRu ?? ''}» — какое китайское слово выражает это отношение?`,
+        options,
+        correct,
+        explain: `${p.whyRu ?? ''} — ${p.stemZh ?? ''}`,
+      });
+    }
+    return out;
+  }
+  const nouns = declensionNouns();
+  const out: Question[] = [];
+  for (const noun of shuffle(nouns)) {
+    if (out.length >= n) break;
+    const q = caseQuestion(noun, nouns);
+    if (q) out.push(q);
+  }
+  return out;
 }

@@ -4,7 +4,7 @@ import './grammar.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { D } from '../content/catalogue';
 import type { Verb } from '../content/schema';
-import { fourOptions, pick } from '../core/helpers';
+import { fourOptions, pick, shuffle } from '../core/helpers';
 import { QUIZ } from '../core/keys';
 import { platform } from '../core/platform';
 import { isRuZh, T } from '../core/text';
@@ -88,4 +88,16 @@ export function startVerbQuiz(): void {
     questions,
     key: QUIZ.verb,
   });
+}
+
+/** Up to n conjugation questions for the mixed review, the verbs in random order. */
+export function qVerbSet(n: number): Question[] {
+  const all = verbList();
+  const out: Question[] = [];
+  for (const v of shuffle(all)) {
+    if (out.length >= n) break;
+    const q = verbQuestion(v, all);
+    if (q) out.push(q);
+  }
+  return out;
 }

@@ -5,7 +5,7 @@ import './texts.css';
 import { html, type TemplateResult } from 'lit-html';
 import { D } from '../content/catalogue';
 import type { Dialogue } from '../content/schema';
-import { fourOptions } from '../core/helpers';
+import { fourOptions, shuffle } from '../core/helpers';
 import { QUIZ } from '../core/keys';
 import type { Query } from '../core/shell';
 import { store } from '../core/store';
@@ -124,4 +124,43 @@ export function startDialogueQuiz(d: Dialogue): void {
     questions: dialogueQuestions(d),
     key: QUIZ.dialogue(d.id),
   });
+}
+
+/** The review's question on the line after turn i: the shown line is what its speaker reads. */
+function reviewFollow(turns: readonly Turn[], i: number): Question | undefined {
+  const shown = turns[i];
+  const answer = turns[i + 1];
+  const fo = fourOptions(
+    answer,
+    turns.filter((t) => t !== answer),
+    targetLine,
+  );
+  if (!fo) return undefined;
+  const ruZh = isRuZh();
+  return {
+    stem: ruZh ? `«${shown.zh}» — следующая реплика?` : `上一句「${shown.ru}」，下一句是？`,
+    options: fo.options,
+    correct: fo.correct,
+    explain: ruZh ? `${answer.zh} — ${answer.ru}` : `${answer.ru} — ${answer.zh}`,
+    audio: targetClip(shown),
+    audioText: targetLine(shown),
+    audioLang: targetLang(),
+  };
+}
+
+/**
+ * Up to n questions from the dialogues with ids first..last: one dialogue drawn at random walked
+ * line by line, then the others of the range in random order until n are made.
+ */
+export function qDialogueSet(n: number, first: number, last: number): Question[] {
+  const pool = dialogueList().filter((d) => d.id >= first && d.id <= last);
+  const out: Question[] = [];
+  for (const d of shuffle(pool)) {
+    for (let i = 0; i < d.turns.length - 1 && out.length < n; i++) {
+      const q = reviewFollow(d.turns, i);
+      if (q) out.push(q);
+    }
+    if (out.length >= n) break;
+  }
+  return out;
 }

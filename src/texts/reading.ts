@@ -6,6 +6,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { D } from '../content/catalogue';
 import type { ListeningText as Listening, Passage } from '../content/schema';
 import { TOTAL_LISTENING, TOTAL_READING } from '../content/totals';
+import { sample, shuffle } from '../core/helpers';
 import { lessonKey, QUIZ } from '../core/keys';
 import { platform } from '../core/platform';
 import type { Query } from '../core/shell';
@@ -271,4 +272,23 @@ function startTextQuiz(kind: 'reading' | 'listening', src: TextSet, p: Passage |
     questions,
     key: kind === 'reading' ? QUIZ.reading(src, p.id) : QUIZ.listening(src, p.id),
   });
+}
+
+/**
+ * Up to n comprehension questions for the mixed review, at most one per text: one question drawn
+ * from each text in random order, asked only with four different options and its right one among them.
+ */
+export function qPassageSet(list: readonly { questions?: Passage['questions'] }[], n: number): Question[] {
+  const out: Question[] = [];
+  for (const p of shuffle(list.filter((x) => (x.questions ?? []).length > 0))) {
+    if (out.length >= n) break;
+    const q = sample(p.questions ?? []);
+    if (!q) continue;
+    const options = q.options ?? [];
+    const correct =
+      typeof q.answer === 'number' ? q.answer : q.correct !== undefined ? options.indexOf(q.correct) : -1;
+    if (options.length !== 4 || new Set(options).size !== 4 || !(correct >= 0 && correct <= 3)) continue;
+    out.push({ stem: q.q ?? q.stem ?? '', options, correct, explain: q.explanation ?? q.explain ?? '' });
+  }
+  return out;
 }
