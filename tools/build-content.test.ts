@@ -63,6 +63,53 @@ const drills2 = (c: FixtureCourse): Loose => {
 };
 const FILE = 'course/words/book1.json';
 
+/** A debate set of the authored form: twenty topics of eight phrases each. */
+const debateSet = (): Loose => ({
+  DEBATE_TOPICS: Array.from({ length: 20 }, (_, i) => ({
+    id: i + 1,
+    titleZh: '话题',
+    titleRu: 'Те́ма',
+    promptZh: '你怎么看？',
+    promptRu: 'Что вы ду́маете?',
+    phrases: Array.from({ length: 8 }, () => ({ ru: 'Я счита́ю', zh: '我认为' })),
+    modelZh: '我认为这很重要。',
+    modelRu: 'Я счита́ю, что э́то ва́жно.',
+  })),
+});
+
+/** A mock exam of the authored form for both directions: sixty questions by section, two writing tasks. */
+const mockExam = (name: 'mock' | 'mock2' = 'mock'): Loose => {
+  const exam = (d: 'zh-ru' | 'ru-zh') => ({
+    totalMinutes: 90,
+    questions: [
+      ...Array.from({ length: 20 }, () => 'vocab'),
+      ...Array.from({ length: 20 }, () => 'grammar'),
+      ...Array.from({ length: 10 }, () => 'reading'),
+      ...Array.from({ length: 10 }, () => 'listening'),
+    ].map((section, i) => {
+      const q: Loose = {
+        section,
+        stem: d === 'zh-ru' ? `Вопро́с ${i + 1}` : `问题${i + 1}`,
+        options: d === 'zh-ru' ? ['оди́н', 'два', 'три', 'четы́ре'] : ['一', '二', '三', '四'],
+        correct: 1,
+      };
+      if (i === 50 || i === 55) {
+        const block = i === 50 ? 1 : 2;
+        const folder =
+          name === 'mock' ? 'packageMockAudio/assets/audio/mock' : 'packageMockAudio2/assets/audio/mock2';
+        q.stemAudio = `assets/${folder}/${d === 'zh-ru' ? `l0${block}_ru` : `c0${block}_zh`}.mp3`;
+        q.audioText = d === 'zh-ru' ? 'Послу́шайте текст.' : '请听录音。';
+      }
+      return q;
+    }),
+    writing: [1, 2].map(() => ({
+      prompt: 'Напиши́те письмо́.',
+      model: d === 'zh-ru' ? 'Здра́вствуйте!' : '您好！',
+    })),
+  });
+  return { 'questions_zh-ru': exam('zh-ru'), 'questions_ru-zh': exam('ru-zh') };
+};
+
 /** A dialogue of the authored form, `n` turns between two speakers. */
 const dialogue = (id: number, n = 6): Loose => ({
   id,
@@ -294,6 +341,78 @@ describe('the content build on broken sources', () => {
       'id 1',
       'forms.привет',
       /not a word of the word catalogue/,
+    ],
+    [
+      'a debate set short of its topics',
+      (c) => {
+        const set = debateSet();
+        set.DEBATE_TOPICS.pop();
+        c.modules.debate2 = set;
+      },
+      'course/debate2.json',
+      'DEBATE_TOPICS',
+      '—',
+      /holds 19 topics; a set has 20/,
+    ],
+    [
+      'a debate topic with too few phrases',
+      (c) => {
+        const set = debateSet();
+        set.DEBATE_TOPICS[2].phrases.pop();
+        c.modules.debate3 = set;
+      },
+      'course/debate3.json',
+      'DEBATE_TOPICS[2]',
+      'phrases',
+      /at least eight phrases/,
+    ],
+    [
+      'a debate phrase without its stress marks',
+      (c) => {
+        const set = debateSet();
+        set.DEBATE_TOPICS[4].phrases[1].ru = 'По моему мнению';
+        c.modules.debate = set;
+      },
+      'course/debate.json',
+      'DEBATE_TOPICS[4]',
+      'phrases[1].ru',
+      /no stress mark on "моему", "мнению"/,
+    ],
+    [
+      'an exam question with two equal options',
+      (c) => {
+        const m = mockExam();
+        m['questions_zh-ru'].questions[3].options[2] = m['questions_zh-ru'].questions[3].options[0];
+        c.modules.mock = m;
+      },
+      'course/mock.json',
+      'questions_zh-ru.questions[3]',
+      'options',
+      /must differ/,
+    ],
+    [
+      'an exam question out of its section',
+      (c) => {
+        const m = mockExam();
+        m['questions_ru-zh'].questions[25].section = 'vocab';
+        c.modules.mock2 = m;
+      },
+      'course/mock2.json',
+      'questions_ru-zh.questions[25]',
+      'section',
+      /question 26 belongs to "grammar"/,
+    ],
+    [
+      'a listening block without its recording',
+      (c) => {
+        const m = mockExam();
+        delete m['questions_zh-ru'].questions[55].stemAudio;
+        c.modules.mock = m;
+      },
+      'course/mock.json',
+      'questions_zh-ru.questions[55]',
+      'stemAudio',
+      /names its recording and its text/,
     ],
     [
       'a file that is no module of the content file',

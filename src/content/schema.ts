@@ -380,6 +380,8 @@ export const ExamQuestionSchema = v.object({
   correct: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0))),
   correctText: v.optional(v.string()),
   stemAudio: v.optional(MediaPath),
+  /** What the recording of a listening question says: read aloud when the clip cannot play, never shown. */
+  audioText: v.optional(v.string()),
   section: v.optional(v.string()),
   explain: v.optional(v.string()),
 });

@@ -5,10 +5,12 @@
 import { MODULE_SCHEMAS } from '../../../src/content/schema';
 import type { ContentModule } from '../module';
 import { alphabet } from './alphabet';
+import { DEBATE } from './debate';
 import { dialogues } from './dialogues';
 import { PENDING, pendingModule } from './generic';
 import { GRAMMAR } from './grammar';
 import { handwriting } from './handwriting';
+import { MOCK } from './mock';
 import { pinyin } from './pinyin';
 import { pinyin2 } from './pinyin2';
 import { verbs } from './verbs';
@@ -23,6 +25,8 @@ export const MODULES: readonly ContentModule[] = [
   ...GRAMMAR,
   verbs,
   dialogues,
+  ...DEBATE,
+  ...MOCK,
 ];
 
 const CONTENT_MEMBERS = Object.keys(MODULE_SCHEMAS);
