@@ -32,6 +32,11 @@ export const routes: Record<string, Route> = {
   passage: lazy(() => import('./texts/reading').then((m) => m.vPassage)),
   listening: lazy(() => import('./texts/reading').then((m) => m.vListening)),
   listen: lazy(() => import('./texts/reading').then((m) => m.vListen)),
+  speaking: lazy(() => import('./speaking/speaking').then((m) => m.vSpeaking)),
+  debate: lazy(() => import('./speaking/debate').then((m) => m.vDebate)),
+  'debate-topic': lazy(() => import('./speaking/debate').then((m) => m.vDebateTopic)),
+  mock: lazy(() => import('./exam/mock').then((m) => m.vMock)),
+  'mock-run': lazy(() => import('./exam/mock').then((m) => m.vMockRun)),
   review: lazy(() => import('./review/review').then((m) => m.vReview)),
   downloads: lazy(() => import('./media/downloads').then((m) => m.vDownloads)),
 };

@@ -172,8 +172,8 @@ describe('home controls', () => {
   });
 
   it('the direction button switches to the other direction and draws home in its language', () => {
-    // an address whose screen is not built yet draws home
-    mountApp({ hash: '#/debate' });
+    // an address of no screen draws home
+    mountApp({ hash: '#/no-such-screen' });
     tap('中文 → 俄语 ⇄');
     expect(saved().direction).toBe('ru-zh');
     expect(location.hash).toBe('#/home');
