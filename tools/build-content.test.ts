@@ -415,6 +415,22 @@ describe('the content build on broken sources', () => {
       /names its recording and its text/,
     ],
     [
+      'a speaking item that refers to no word',
+      (c) => (c.modules.speaking = { 'zh-ru': ['word:1', 'word:9999'], 'ru-zh': [] }),
+      'course/speaking.json',
+      'zh-ru[1]',
+      'word:9999',
+      /no word 9999/,
+    ],
+    [
+      'a speaking direction short of its items',
+      (c) => (c.modules.speaking = { 'zh-ru': ['word:1', 'letter:1'], 'ru-zh': [] }),
+      'course/speaking.json',
+      'ru-zh',
+      '—',
+      /holds 0 items; a direction has at least 60/,
+    ],
+    [
       'a file that is no module of the content file',
       (c) => (c.modules.notes = {}),
       'course/notes.json',

@@ -13,6 +13,7 @@ import { handwriting } from './handwriting';
 import { MOCK } from './mock';
 import { pinyin } from './pinyin';
 import { pinyin2 } from './pinyin2';
+import { speaking } from './speaking';
 import { verbs } from './verbs';
 import { words } from './words';
 
@@ -25,6 +26,7 @@ export const MODULES: readonly ContentModule[] = [
   ...GRAMMAR,
   verbs,
   dialogues,
+  speaking,
   ...DEBATE,
   ...MOCK,
 ];
