@@ -110,6 +110,25 @@ const mockExam = (name: 'mock' | 'mock2' = 'mock'): Loose => {
   return { 'questions_zh-ru': exam('zh-ru'), 'questions_ru-zh': exam('ru-zh') };
 };
 
+/** A passage of the authored form, `n` words long (Russian) or n × 1.5 characters (Chinese). */
+const passage = (id: number, lang: 'ru' | 'zh', n: number): Loose => ({
+  id,
+  titleZh: '短文',
+  titleRu: 'Текст',
+  lang,
+  text:
+    lang === 'ru'
+      ? Array.from({ length: n }, () => 'сло́во').join(' ')
+      : `${'我们'.repeat(Math.round((n * 1.5) / 2))}。`,
+  translation: lang === 'ru' ? '这是译文。' : 'Э́то перево́д.',
+  glosses: lang === 'ru' ? [{ ru: 'сло́во', zh: '词' }] : [{ word: '我们', gloss: 'мы' }],
+  questions: [1, 2, 3].map((k) => ({
+    q: lang === 'ru' ? `Вопро́с ${k}?` : `问题${k}？`,
+    options: lang === 'ru' ? ['оди́н', 'два', 'три', 'четы́ре'] : ['一', '二', '三', '四'],
+    answer: k % 4,
+  })),
+});
+
 /** A dialogue of the authored form, `n` turns between two speakers. */
 const dialogue = (id: number, n = 6): Loose => ({
   id,
@@ -429,6 +448,40 @@ describe('the content build on broken sources', () => {
       'ru-zh',
       '—',
       /holds 0 items; a direction has at least 60/,
+    ],
+    [
+      'a base passage too short for its set',
+      (c) => (c.modules.reading = { PASSAGES: [passage(1, 'ru', 20)] }),
+      'course/reading.json',
+      'PASSAGES[0]',
+      'text',
+      /20 words; a base text has 80–200/,
+    ],
+    [
+      'a comprehension question with two equal options',
+      (c) => {
+        const p = passage(1, 'zh', 120);
+        p.questions[1].options[3] = p.questions[1].options[0];
+        c.modules.listening = {
+          LISTENING: [{ ...p, text: undefined, transcript: p.text, glosses: undefined }],
+        };
+      },
+      'course/listening.json',
+      'LISTENING[0]',
+      'questions[1].options',
+      /must differ/,
+    ],
+    [
+      'a Chinese passage glossed the Russian way',
+      (c) => {
+        const p = passage(1, 'zh', 120);
+        p.glosses = [{ ru: 'сло́во', zh: '词' }];
+        c.modules.reading = { PASSAGES: [p] };
+      },
+      'course/reading.json',
+      'PASSAGES[0]',
+      'glosses[0]',
+      /glosses its words as \{"word", "gloss"\}/,
     ],
     [
       'a file that is no module of the content file',

@@ -206,6 +206,8 @@ export const PassageSchema = v.object({
   titleRu: v.optional(v.string()),
   lang: v.string(),
   genre: v.optional(v.string()),
+  /** The genre for a Russian reader; `genre` is the Chinese one. */
+  genreRu: v.optional(v.string()),
   topic: v.optional(v.string()),
   text: v.string(),
   translation: v.optional(v.string()),
@@ -228,6 +230,8 @@ export const ListeningSchema = v.object({
   titleRu: v.optional(v.string()),
   lang: v.string(),
   style: v.optional(v.string()),
+  /** The style for a Russian reader; `style` is the Chinese one. */
+  styleRu: v.optional(v.string()),
   topic: v.optional(v.string()),
   transcript: v.optional(v.string()),
   text: v.optional(v.string()),

@@ -137,7 +137,7 @@ export function vReading(): TemplateResult {
               const done = marked(readKey(src, p.id));
               const label = isRu(p) ? T('俄语文章', 'Текст на русском') : T('中文文章', 'Текст на китайском');
               return html`<li><a href=${`#/passage?src=${src}&id=${p.id}`}><span class="badge">${done ? '✓' : p.id}</span>
-                <span class="t-body"><b>${titleOf(p)}</b><small class="muted">${label} · ${p.genre ?? p.topic ?? ''}</small></span></a></li>`;
+                <span class="t-body"><b>${titleOf(p)}</b><small class="muted">${label} · ${(isRuZh() ? p.genreRu : undefined) ?? p.genre ?? p.topic ?? ''}</small></span></a></li>`;
             })}
         </ul>`,
     )}`;
@@ -214,7 +214,7 @@ export function vListening(): TemplateResult {
               const done = marked(heardKey(src, p.id));
               const label = isRu(p) ? T('俄语', 'На русском') : T('中文', 'На китайском');
               return html`<li><a href=${`#/listen?src=${src}&id=${p.id}`}><span class="badge">${done ? '✓' : p.id}</span>
-                <span class="t-body"><b>${titleOf(p)}</b><small class="muted">${label} · ${p.style ?? p.topic ?? ''}</small></span></a></li>`;
+                <span class="t-body"><b>${titleOf(p)}</b><small class="muted">${label} · ${(isRuZh() ? p.styleRu : undefined) ?? p.style ?? p.topic ?? ''}</small></span></a></li>`;
             })}
         </ul>`,
     )}`;

@@ -22,6 +22,8 @@ describe('the registry of content modules', () => {
   });
 
   it('refuses a content file with a member no module fills', () => {
-    expect(() => emptyContent(MODULES)).toThrow(/no content module fills reading, readingC1/);
+    expect(() => emptyContent(MODULES.filter((m) => m.name !== 'verbs'))).toThrow(
+      /no content module fills verbs/,
+    );
   });
 });

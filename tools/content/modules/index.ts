@@ -14,6 +14,7 @@ import { MOCK } from './mock';
 import { pinyin } from './pinyin';
 import { pinyin2 } from './pinyin2';
 import { speaking } from './speaking';
+import { TEXTS } from './texts';
 import { verbs } from './verbs';
 import { words } from './words';
 
@@ -26,6 +27,7 @@ export const MODULES: readonly ContentModule[] = [
   ...GRAMMAR,
   verbs,
   dialogues,
+  ...TEXTS,
   speaking,
   ...DEBATE,
   ...MOCK,
