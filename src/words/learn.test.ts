@@ -104,6 +104,19 @@ describe('three steps', () => {
     expect(view().querySelector('.notice-right')).not.toBeNull();
   });
 
+  it('in zh-ru steps 2 and 3 show the word without its Chinese meaning, the answer they ask for', () => {
+    mountApp({ record: { dailyNew: draw([5]) }, hash: '#/learn' });
+    right();
+    expect(viewText()).toContain('步骤 2/3');
+    const card = () => view().querySelector('.learn-card')!;
+    expect(card().querySelector('.big')?.textContent).toBe('ко́шка');
+    expect(card().textContent).not.toContain('猫');
+    right();
+    right();
+    expect(viewText()).toContain('步骤 3/3');
+    expect(card().querySelector('.big')?.nextElementSibling?.textContent ?? '').not.toContain('猫');
+  });
+
   it('switches direction at step 2 keeping the step and the run, with new pictures', () => {
     mountApp({ record: { dailyNew: draw([5]) }, hash: '#/learn' });
     right();

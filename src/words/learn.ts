@@ -252,8 +252,10 @@ function stepBody(s: LearnState, w: Word): TemplateResult {
       ${picGrid(s)} ${hints}`;
   }
   const f = targetForm(w);
+  // in "zh-ru" the line under the word is its Chinese meaning, the very answer of steps 2 and 3:
+  // it is left out; the pinyin under a Chinese word in "ru-zh" stays
   const form = html`<div class="big" lang=${isRuZh() ? 'zh-CN' : 'ru'}>${f.big}</div>
-    <div class="muted">${f.sub}</div>
+    ${isRuZh() ? html`<div class="muted">${f.sub}</div>` : nothing}
     ${spkBtn(f.audio, f.big, f.lang, T('听发音', 'Слушать'))}`;
   if (s.step === 2) {
     return html`<span class="badge">${T('步骤 2/3 · 词选图', 'Шаг 2/3 · слово → картинка')}</span>

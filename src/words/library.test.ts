@@ -135,7 +135,10 @@ describe('the word quiz', () => {
     ]);
     for (const q of qs.slice(0, 5)) {
       expect(q.labels).toHaveLength(4);
-      expect(q.stem).toMatch(/^哪个词是「.+」？$/);
+      // the stem shows the Russian word; the captions are Chinese and never repeat it
+      expect(q.stem).toMatch(/^哪张图是「.+」？$/);
+      expect(q.labels!.every((l) => !/[а-я]/i.test(l))).toBe(true);
+      expect(q.audioText).not.toBe(q.labels![q.correct]);
     }
     expect(qs[5].stem).toMatch(/^「.+」是什么意思？$/);
     expect(quizState!.opts).toMatchObject({ key: 'wordQuiz', sub: '10 题 · 看图选词 + 选意思' });
@@ -150,13 +153,15 @@ describe('the word quiz', () => {
     expect(view().querySelectorAll('.pic-options .opt')).toHaveLength(4);
   });
 
-  it('in Russian asks the pictures with Chinese captions and the meanings as Russian forms', () => {
+  it('in Russian shows the Chinese word to recognise, captions the pictures in Russian, and speaks what is shown', () => {
     mountApp({ record: { direction: 'ru-zh' }, hash: '#/words?mode=quiz' });
     const [pic, , , , , meaning] = quizState!.opts.questions;
-    expect(pic.stem).toMatch(/^Какая картинка — «.+»？$/);
+    expect(pic.stem).toMatch(/^Какая картинка — «.+»\?$/);
     expect(pic.audioLang).toBe('zh-CN');
-    expect(pic.labels!.every((l) => !/[а-я]/.test(l))).toBe(true);
+    expect(pic.labels!.every((l) => !/\p{Script=Han}/u.test(l))).toBe(true);
     expect(meaning.stem).toMatch(/^«.+»（.*） по-русски\?$/);
     expect(meaning.options[meaning.correct]).toMatch(/[а-я]/);
+    expect(meaning.audioLang).toBe('zh-CN');
+    expect(meaning.stem).toContain(meaning.audioText);
   });
 });

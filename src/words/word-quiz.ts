@@ -21,10 +21,12 @@ function pictureQuestion(w: Word): Question {
   );
   const four = shuffle([w, ...others]);
   return {
-    stem: ruZh ? `Какая картинка — «${w.zh}»？` : `哪个词是「${w.zh}」？`,
+    // the stem shows the word to recognise, in the language learnt; the captions name the pictures
+    // in the learner's own language, so none repeats the stem
+    stem: ruZh ? `Какая картинка — «${w.zh}»?` : `哪张图是「${ruForm(w)}」？`,
     // a word without a photo is still asked in picture form: its emoji stands in for the photo
     options: four.map((x) => x.image || x.emoji || '📖'),
-    labels: four.map((x) => (ruZh ? x.zh : ruForm(x))),
+    labels: four.map((x) => (ruZh ? ruForm(x) : x.zh)),
     correct: four.indexOf(w),
     picQuiz: true,
     explain: `${ruForm(w)} — ${w.zh} · ${w.pinyin ?? ''}`,
@@ -44,9 +46,10 @@ function meaningQuestion(w: Word): Question | undefined {
     options: fo.options,
     correct: fo.correct,
     explain: ruZh ? `${ruForm(w)} — ${w.zh}` : `${ruForm(w)} — ${w.zh} · ${w.pinyin ?? ''}`,
-    audio: w.audio?.wordRu ?? '',
-    audioText: w.ru,
-    audioLang: 'ru-RU',
+    // the speaker reads the word shown, never the answer
+    audio: (ruZh ? w.audio?.wordZh : w.audio?.wordRu) ?? '',
+    audioText: ruZh ? w.zh : w.ru,
+    audioLang: ruZh ? 'zh-CN' : 'ru-RU',
     wordId: w.id,
   };
 }
