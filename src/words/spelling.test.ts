@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FIXTURE_IDS, makeWord } from '../../fixtures/content';
 import { mountApp, saved, tap, view, viewText } from '../test/app';
-import { normRu, spellAccept, spellCandidates, spellState } from './spelling';
+import { maskWord, normRu, spellAccept, spellCandidates, spellState } from './spelling';
 
 /** Every fixture word known except these. */
 const knownExcept = (...ids: number[]) =>
@@ -83,9 +83,11 @@ describe('spelling practice', () => {
     const w = current();
     submit('нет');
     expect(viewText()).toContain('不对，再试一次。');
+    // the first hint gives the length and the first letter, never the word
     expect(view().querySelector('.hint-box')?.textContent).toBe(
-      `提示 1 · 词形：${w.stress} · ${w.ipa} · 名词`,
+      `提示 1 · 长度和首字母：${maskWord(w.ru, 1)}`,
     );
+    expect(view().querySelector('.hint-box')?.textContent).not.toContain(w.ru);
     expect(field().value).toBe('');
     expect(saved().wrong).toEqual({});
     submit('   ');
@@ -98,7 +100,9 @@ describe('spelling practice', () => {
     expect(spellState!.tries).toBe(2);
     expect(view().querySelector('.notice-ok')).toBeNull();
     tap('提示');
-    expect(view().querySelector('.hint-box')?.textContent).toBe(`提示 2 · 例句翻译：${w.zhEx}`);
+    expect(view().querySelector('.hint-box')?.textContent).toBe(
+      `提示 2 · 前半部分：${maskWord(w.ru, Math.ceil(w.ru.length / 2))}`,
+    );
     expect(view().querySelector('.notice-bad')).not.toBeNull();
     tap('下一个词');
     expect(spellState).toMatchObject({
@@ -136,11 +140,20 @@ describe('spelling practice', () => {
     expect(saved()).toEqual(before);
   });
 
-  it('raises the hint to 3 at most', () => {
+  it('raises the hint to 2 at most: the first half of the word, never all of it', () => {
     mountApp({ record: { known: knownExcept(1) }, hash: '#/spelling' });
     for (let i = 0; i < 5; i++) tap('提示');
-    expect(spellState!.hint).toBe(3);
-    expect(view().querySelector('.hint-box')?.textContent).toBe('提示 3 · 中文释义：你好 — приве́т');
+    expect(spellState!.hint).toBe(2);
+    expect(view().querySelector('.hint-box')?.textContent).toBe('提示 2 · 前半部分：при _ _ _');
+  });
+
+  it.each([
+    ['привет', 1, 'п _ _ _ _ _'],
+    ['привет', 3, 'при _ _ _'],
+    ['добрый день', 1, 'д _ _ _ _ _  _ _ _ _'],
+    ['кто-нибудь', 2, 'кт _- _ _ _ _ _ _'],
+  ])('masks %s showing %i letters', (word, n, masked) => {
+    expect(maskWord(word, n)).toBe(masked);
   });
 
   it('practises 4 words when there are 4 candidates; the last one ends with "完成", which leads home', () => {
@@ -176,7 +189,7 @@ describe('spelling practice', () => {
     submit('папа');
     expect(viewText()).toContain('Неверно — попробуйте ещё раз.');
     tap('Подсказка');
-    expect(view().querySelector('.hint-box')?.textContent).toBe('Подсказка 2 · перевод примера: 这是妈妈。');
+    expect(view().querySelector('.hint-box')?.textContent).toBe('Подсказка 2 · начало слова: ма _ _');
     submit('мама');
     expect(view().querySelector('.notice-ok')?.textContent).toBe('Верно ✓ ма́ма');
     tap('Готово');

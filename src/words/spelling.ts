@@ -13,10 +13,10 @@ import { isRuZh, T } from '../core/text';
 import { spkBtn } from '../media/speaker';
 import { progressBar } from '../quiz/view';
 import { addWrong, favList, wordEntry } from './books';
-import { hintBox, unknownWords } from './plan';
+import { unknownWords } from './plan';
 
 export const SPELL_WORDS = 10;
-const MAX_HINT = 3;
+const MAX_HINT = 2;
 const MAX_TRIES = 2;
 
 export interface SpellState {
@@ -96,6 +96,36 @@ export function vSpelling(): void {
 
 function currentWord(): Word | undefined {
   return spellState?.words[spellState.idx];
+}
+
+/**
+ * The word with its first `shown` letters and a gap for each other letter, spaces and hyphens kept:
+ * "к _ _ _ _ а" is never given; "к _ _ _ _ _" and "ко _ _ _ _" are.
+ */
+export function maskWord(word: string, shown: number): string {
+  let n = 0;
+  return [...word.replace(/\u0301/g, '')]
+    .map((c) => {
+      if (!/[\p{L}]/u.test(c)) return c;
+      n += 1;
+      return n <= shown ? c : '_';
+    })
+    .join('')
+    .replace(/_/g, ' _')
+    .replace(/^ /, '');
+}
+
+/** Hints that lead to the spelling without giving it: its length and first letter, then its first half. */
+export function spellHintText(w: Word, level: number): string {
+  const letters = [...w.ru].filter((c) => /\p{L}/u.test(c)).length;
+  if (level <= 1)
+    return `${T('提示 1 · 长度和首字母：', 'Подсказка 1 · длина и первая буква: ')}${maskWord(w.ru, 1)}`;
+  return `${T('提示 2 · 前半部分：', 'Подсказка 2 · начало слова: ')}${maskWord(w.ru, Math.ceil(letters / 2))}`;
+}
+
+function spellHintBox(w: Word, level: number): TemplateResult | typeof nothing {
+  if (!(level > 0)) return nothing;
+  return html`<div class="notice hint-box" role="note" lang="ru">${spellHintText(w, level)}</div>`;
 }
 
 /** Handles a submission of the typed text for the current word. */
@@ -188,7 +218,7 @@ function spellView(s: SpellState): TemplateResult {
             enterkeyhint="done" aria-label=${T('俄语拼写', 'Слово по-русски')}
             placeholder=${T('输入俄语单词…', 'Напишите слово по-русски…')} />`,
         )}
-        ${hintBox(w, s.hint, 'ru')}
+        ${spellHintBox(w, s.hint)}
         ${
           s.flash
             ? html`<div class="notice ${s.flashOk ? 'notice-ok' : 'notice-bad'}" role="status">${s.flash}</div>`
