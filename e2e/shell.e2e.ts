@@ -31,7 +31,7 @@ test('a first start saves the check-in and every default, and a reload keeps pro
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-CN');
 });
 
-test('switching direction from another screen lands on home in Russian, tabs still Chinese', async ({
+test('switching direction from another screen lands on home in Russian, the tabs in Russian too', async ({
   page,
 }) => {
   await page.goto('./#/words/x');
@@ -40,7 +40,8 @@ test('switching direction from another screen lands on home in Russian, tabs sti
   await expect(page).toHaveURL(/#\/home$/);
   await expect(page.locator('#dirBtn')).toHaveText('Русский → 中文');
   await expect(page.locator('#view')).toContainText('Русский язык');
-  await expect(page.locator('.tabbar')).toContainText('单词');
+  await expect(page.locator('.tabbar')).toContainText('Слова');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
   await expect(page.locator('.tab.active')).toHaveAttribute('data-tab', 'home');
   await page.reload();
   await expect(page.locator('#dirBtn')).toHaveText('Русский → 中文');

@@ -91,16 +91,19 @@ describe('render', () => {
 });
 
 describe('direction', () => {
-  it('switching from any screen lands on home in the other language, tabs still Chinese', () => {
+  it('switching from any screen lands on home in the other language, the tabs in it too', () => {
     mountApp({ hash: '#/words' });
     (document.getElementById('dirBtn') as HTMLButtonElement).click();
     expect(location.hash).toBe('#/home');
     expect(store.direction).toBe('ru-zh');
     expect(saved().direction).toBe('ru-zh');
     expect(document.getElementById('dirBtn')?.textContent).toBe('Русский → 中文');
-    expect(document.querySelector('[data-tab="words"]')?.textContent).toBe('单词');
+    expect(document.querySelector('[data-tab="words"]')?.textContent).toBe('Слова');
+    expect(document.documentElement.lang).toBe('ru');
     (document.getElementById('dirBtn') as HTMLButtonElement).click();
     expect(document.getElementById('dirBtn')?.textContent).toBe('中文 → 俄语');
+    expect(document.querySelector('[data-tab="words"]')?.textContent).toBe('单词');
+    expect(document.documentElement.lang).toBe('zh-CN');
   });
 });
 

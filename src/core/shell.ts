@@ -2,7 +2,7 @@ import { html, render as litRender, type nothing, type TemplateResult } from 'li
 import { logFault } from './errors';
 import { platform } from './platform';
 import { checkin, saveStore, store } from './store';
-import { dir, T } from './text';
+import { dir, dirLabel, isRuZh, T } from './text';
 
 export type Query = Record<string, string>;
 export interface Parsed {
@@ -261,9 +261,26 @@ export function go(hash: string): void {
   render();
 }
 
+const TAB_LABELS: Record<string, [string, string]> = {
+  home: ['首页', 'Главная'],
+  words: ['单词', 'Слова'],
+  grammar: ['语法', 'Грамматика'],
+  reading: ['阅读', 'Чтение'],
+  review: ['复习', 'Повторение'],
+};
+
+/** Labels the top bar's direction button, the tab bar and the page's language for the direction. */
 export function renderDirBtn(): void {
   const b = document.getElementById('dirBtn');
-  if (b) b.textContent = dir() === 'ru-zh' ? 'Русский → 中文' : '中文 → 俄语';
+  if (b) b.textContent = dirLabel();
+  document.documentElement.lang = isRuZh() ? 'ru' : 'zh-CN';
+  const bar = document.querySelector('.tabbar');
+  bar?.setAttribute('aria-label', T('主导航', 'Навигация'));
+  for (const a of document.querySelectorAll<HTMLElement>('.tabbar [data-tab]')) {
+    const label = TAB_LABELS[a.dataset.tab ?? ''];
+    const el = a.querySelector('.tab-label') ?? a;
+    if (label) el.textContent = T(label[0], label[1]);
+  }
 }
 
 /** Stores the direction, relabels the top bar and lands on the home screen in the new language. */

@@ -15,7 +15,7 @@ export function T(zh: string, ru: string): string {
 
 /** Label of the large direction buttons (home, learning screen). */
 export function dirLabel(): string {
-  return isRuZh() ? '俄语 → 中文' : '中文 → 俄语';
+  return isRuZh() ? 'Русский → 中文' : '中文 → 俄语';
 }
 
 /** The language code of the target side, as used in hint texts. */

@@ -129,7 +129,7 @@ describe('home figures', () => {
     expect(tiles).toContain('⭐ Избранное Слов в избранном: 1');
     expect(tiles).toContain('🔤 Алфавит · 33 Изучено 3 / 33');
     expect(tiles).toContain('📖 Слова · все 2700 Изучено 2 · осталось 2698');
-    expect(norm(view().querySelector('.home-dir'))).toBe('俄语 → 中文 ⇄');
+    expect(norm(view().querySelector('.home-dir'))).toBe('Русский → 中文 ⇄');
   });
 });
 
