@@ -3,7 +3,8 @@ import { fixtureContent } from '../../fixtures/content';
 import { bookWords, setCatalogue, wordById } from '../content/catalogue';
 import { esc, fourOptions, hashQ, pick, sample, shuffle, uniqBy } from './helpers';
 import { platform } from './platform';
-import { ruCount } from './text';
+import { normalise, setStore } from './store';
+import { relativeDay, ruCount } from './text';
 
 describe('the Russian count form', () => {
   it.each([
@@ -120,5 +121,21 @@ describe('catalogue lookups', () => {
   ])('bookWords(%s)', (b, first, last, n) => {
     const ws = bookWords(b);
     expect([ws[0].id, ws.at(-1)!.id, ws.length]).toEqual([first, last, n]);
+  });
+});
+
+describe('days as a learner reads them', () => {
+  it.each([
+    ['2025-03-10', 'zh-ru', '今天'],
+    ['2025-03-09', 'zh-ru', '今天'],
+    ['2025-03-11', 'zh-ru', '明天'],
+    ['2025-03-13', 'zh-ru', '3 天后'],
+    ['2025-03-11', 'ru-zh', 'завтра'],
+    ['2025-03-13', 'ru-zh', 'через 3 дня'],
+    ['2025-03-31', 'ru-zh', 'через 21 день'],
+    ['2025-04-09', 'ru-zh', 'через 30 дней'],
+  ])('%s in %s is "%s" from 2025-03-10', (day, direction, text) => {
+    setStore(normalise({ direction }).store);
+    expect(relativeDay(day, '2025-03-10')).toBe(text);
   });
 });

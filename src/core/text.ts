@@ -41,3 +41,21 @@ export function ruPlural(n: number, forms: [one: string, few: string, many: stri
 export function ruCount(n: number, forms: [string, string, string]): string {
   return `${n} ${ruPlural(n, forms)}`;
 }
+
+/** Whole calendar days from day string `a` to day string `b` (negative when b is earlier). */
+export function daysFrom(a: string, b: string): number {
+  const t = (s: string) => {
+    const [y, m, d] = s.split('-').map(Number);
+    return Date.UTC(y, m - 1, d);
+  };
+  return Math.round((t(b) - t(a)) / 86_400_000);
+}
+
+/** A day as a learner reads it, from today: "今天 / 明天 / 3 天后", "сегодня / завтра / через 3 дня". */
+export function relativeDay(day: string, today: string): string {
+  const n = daysFrom(today, day);
+  if (!Number.isFinite(n)) return day;
+  if (n <= 0) return T('今天', 'сегодня');
+  if (n === 1) return T('明天', 'завтра');
+  return T(`${n} 天后`, `через ${ruCount(n, ['день', 'дня', 'дней'])}`);
+}

@@ -23,7 +23,7 @@ it('counts due words and the whole book, and names the next batch among existing
   expect(viewText()).toContain('开始今日复习');
   expect(viewText()).toContain('生词本 · 4 词');
   expect(viewText()).toContain('错题本 · 0 道');
-  expect(viewText()).toContain('下一批到期：2025-03-11');
+  expect(viewText()).toContain('下一批到期：明天');
 });
 
 it('with nothing due shows the quiet note and no quiz buttons', () => {

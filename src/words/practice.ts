@@ -1,7 +1,8 @@
 // Today's review: what is due in the vocabulary book and the mistake book, and the way into the
 // review quizzes that open the day's new words.
 import { html, nothing } from 'lit-html';
-import { ruCount, T } from '../core/text';
+import { todayStr } from '../core/store';
+import { relativeDay, ruCount, T } from '../core/text';
 import { favList, nextDueDay, wrongList } from './books';
 import { dueAskable, mistakesAskable } from './plan';
 import { startListenWordQuiz, startPracticeQuiz } from './review-quizzes';
@@ -40,5 +41,5 @@ export function vPractice() {
         <a class="btn btn-sm" href="#/mistakes">${T('查看', 'Открыть')}</a>
       </div>
     </div>
-    ${next ? html`<p class="muted center">${T(`下一批到期：${next}`, `Следующая порция: ${next}`)}</p>` : nothing}`;
+    ${next ? html`<p class="muted center">${T(`下一批到期：${relativeDay(next, todayStr())}`, `Следующая порция: ${relativeDay(next, todayStr())}`)}</p>` : nothing}`;
 }

@@ -17,7 +17,7 @@ it('lists the book in order without missing ids, with the next review day, and r
   expect(viewText()).toContain('2 个词');
   const rows = [...view().querySelectorAll('.book-row')];
   expect(rows.map((r) => r.querySelector('b')?.textContent)).toEqual(['молоко́', 'приве́т']);
-  expect(rows[0].textContent).toContain('牛奶 · niúnǎi · 下次复习：2025-03-13');
+  expect(rows[0].textContent).toContain('牛奶 · niúnǎi · 下次复习：3 天后');
   expect((rows[0].querySelector('.spk') as HTMLElement).dataset).toMatchObject({
     text: 'молоко',
     lang: 'ru-RU',
@@ -39,7 +39,7 @@ it.each([
 });
 
 it.each([
-  ['a due day', { l: 1, due: '2025-03-11' }, '牛奶 · niúnǎi · 下次复习：2025-03-11'],
+  ['a due day', { l: 1, due: '2025-03-11' }, '牛奶 · niúnǎi · 下次复习：明天'],
   ['no entry', undefined, '牛奶 · niúnǎi'],
   ['a damaged entry without a due day', { l: 2 }, '牛奶 · niúnǎi'],
 ])('a row with %s shows its second line as %j', (_, entry, line) => {

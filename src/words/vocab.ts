@@ -4,7 +4,8 @@ import { wordById } from '../content/catalogue';
 import type { Word } from '../content/schema';
 import { targetWord } from '../content/selectors';
 import { draw } from '../core/shell';
-import { ruCount, T } from '../core/text';
+import { todayStr } from '../core/store';
+import { relativeDay, ruCount, T } from '../core/text';
 import { spkBtn } from '../media/speaker';
 import { favList, srGet, toggleFav } from './books';
 import { startVocabQuiz } from './review-quizzes';
@@ -49,7 +50,9 @@ function vocabRow(w: Word) {
   return html`<li class="book-row">
     <a href=${`#/words?id=${w.id}`} class="book-main">
       <span><b>${t.big}</b><br /><span class="muted">${t.sub}${
-        typeof due === 'string' && due ? ` · ${T('下次复习：', 'Следующее повторение: ')}${due}` : ''
+        typeof due === 'string' && due
+          ? ` · ${T('下次复习：', 'Следующее повторение: ')}${relativeDay(due, todayStr())}`
+          : ''
       }</span></span>
     </a>
     ${spkBtn(w.audio?.wordRu, w.ru, 'ru-RU', '🔊')}
