@@ -27,7 +27,7 @@ describe('monthCells', () => {
 
 describe('vPlan', () => {
   const cells = () =>
-    [...view().querySelectorAll('.cal-cell')].map((c) => ({
+    [...view().querySelectorAll('.cal-cell:not(.cal-wd)')].map((c) => ({
       day: c.querySelector('.cal-day')?.textContent ?? '',
       done: c.classList.contains('done'),
       today: c.classList.contains('today'),
@@ -86,5 +86,19 @@ describe('vPlan', () => {
     expect(c.filter((x) => x.done)).toEqual([{ day: '29', done: true, today: true }]);
     expect(viewText()).toContain('🔥 1 天连续打卡');
     expect(viewText()).toContain('已斩单词：0 / 2700');
+  });
+});
+
+describe('the month shown', () => {
+  it('names its month and weekdays in the learner language and links the months around it', () => {
+    mountApp({ hash: '#/plan?m=2025-01' });
+    expect(view().querySelector('.cal-title')?.textContent).toBe('2025年1月');
+    expect([...view().querySelectorAll('.cal-wd')].map((d) => d.textContent).join('')).toBe('日一二三四五六');
+    const links = [...view().querySelectorAll('.cal-head a')].map((a) => a.getAttribute('href'));
+    expect(links).toEqual(['#/plan?m=2024-12', '#/plan?m=2025-02']);
+    mountApp({ record: { direction: 'ru-zh' }, hash: '#/plan?m=2025-12' });
+    expect(view().querySelector('.cal-title')?.textContent).toBe('Декабрь 2025');
+    expect(view().querySelector('.cal-wd')?.textContent).toBe('Вс');
+    expect(view().querySelectorAll('.cal-head a')[1].getAttribute('href')).toBe('#/plan?m=2026-01');
   });
 });

@@ -5,6 +5,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { knownCount } from '../content/catalogue';
 import { TOTAL_LETTERS, TOTAL_WORDS } from '../content/totals';
 import { platform } from '../core/platform';
+import type { Query } from '../core/shell';
 import { store, streak, todayStr } from '../core/store';
 import { isRuZh, ruCount, T } from '../core/text';
 import { bestOf, learntLetters, mockBestOf } from './roadmap';
@@ -30,10 +31,47 @@ export function monthCells(year: number, month: number): (DayCell | null)[] {
   return cells;
 }
 
-export function vPlan(): TemplateResult {
+const MONTHS_RU = [
+  'Январь',
+  'Февраль',
+  'Март',
+  'Апрель',
+  'Май',
+  'Июнь',
+  'Июль',
+  'Август',
+  'Сентябрь',
+  'Октябрь',
+  'Ноябрь',
+  'Декабрь',
+];
+const WEEK_ZH = ['日', '一', '二', '三', '四', '五', '六'];
+const WEEK_RU = ['Вс', 'Пн', 'Вт', 'Ср', 'Чт', 'Пт', 'Сб'];
+
+/** The month an address names ("2026-11"), else the current one; the months before and after it. */
+export function monthOf(
+  m: string | undefined,
+  now: Date,
+): { year: number; month: number; prev: string; next: string } {
+  const hit = /^(\d{4})-(\d{2})$/.exec(m ?? '');
+  let year = now.getFullYear();
+  let month = now.getMonth() + 1;
+  if (hit && Number(hit[2]) >= 1 && Number(hit[2]) <= 12) {
+    year = Number(hit[1]);
+    month = Number(hit[2]);
+  }
+  const key = (y: number, mo: number) => `${String(y).padStart(4, '0')}-${pad(mo)}`;
+  const prev = month === 1 ? key(year - 1, 12) : key(year, month - 1);
+  const next = month === 12 ? key(year + 1, 1) : key(year, month + 1);
+  return { year, month, prev, next };
+}
+
+export function vPlan(q: Query = {}): TemplateResult {
   const now = platform.now();
   const today = todayStr();
-  const cells = monthCells(now.getFullYear(), now.getMonth() + 1);
+  const { year, month, prev, next } = monthOf(q.m, now);
+  const cells = monthCells(year, month);
+  const title = T(`${year}年${month}月`, `${MONTHS_RU[month - 1]} ${year}`);
   const s = streak();
   return html`<div lang=${isRuZh() ? 'ru' : 'zh-CN'}>
     <h1 class="h1">${T('打卡日历', 'Календарь')}</h1>
@@ -42,6 +80,14 @@ export function vPlan(): TemplateResult {
       <p class="muted">
         ${T('每天打开 App 即自动打卡，记录保存在本机。', 'Открытие приложения каждый день засчитывается автоматически.')}
       </p>
+      <div class="row-between cal-head">
+        <a class="btn btn-sm" href=${`#/plan?m=${prev}`} aria-label=${T('上个月', 'Предыдущий месяц')}>‹</a>
+        <b class="cal-title">${title}</b>
+        <a class="btn btn-sm" href=${`#/plan?m=${next}`} aria-label=${T('下个月', 'Следующий месяц')}>›</a>
+      </div>
+      <div class="cal-grid cal-week" aria-hidden="true">
+        ${(isRuZh() ? WEEK_RU : WEEK_ZH).map((d) => html`<span class="cal-cell cal-wd">${d}</span>`)}
+      </div>
       <div class="cal-grid">
         ${cells.map((c) => {
           if (!c) return html`<span class="cal-cell cal-empty" aria-hidden="true"></span>`;
