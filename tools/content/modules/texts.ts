@@ -47,7 +47,7 @@ export const TEXT_LENGTH = { base: [80, 200], c1: [300, 500], c2: [500, 900] } a
 type SetName = keyof typeof TEXT_LENGTH;
 
 export function textLength(s: string, lang: 'ru' | 'zh'): number {
-  if (lang === 'ru') return (s.match(/[А-Яа-яЁё\u0301-]+/g) ?? []).length;
+  if (lang === 'ru') return (s.replace(/\u0301/g, '').match(/[А-Яа-яЁё-]+/g) ?? []).length;
   return Math.round((s.match(/\p{Script=Han}/gu) ?? []).length / 1.5);
 }
 
