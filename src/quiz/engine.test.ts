@@ -170,3 +170,29 @@ describe('finishing', () => {
     expect(store.reviewDoneToday).toBe('');
   });
 });
+
+describe('the result screen', () => {
+  it('lists the questions answered wrong with their right answers, a picture one by its caption', () => {
+    mountApp();
+    const pic: Question = {
+      stem: '哪张图是「ко́шка」？',
+      options: ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg'],
+      labels: ['猫', '狗', '牛', '马'],
+      correct: 0,
+      picQuiz: true,
+    };
+    renderQuiz({ title: 'T', questions: [...qs(3), pic] });
+    run(1);
+    const missed = [...view().querySelectorAll('.quiz-missed li')].map((li) =>
+      [...li.querySelectorAll('span, b, small')].map((e) => e.textContent),
+    );
+    expect(missed).toEqual([
+      ['Q2', 'a', 'E2'],
+      ['Q3', 'a', 'E3'],
+      ['哪张图是「ко́шка」？', '猫'],
+    ]);
+    tap('再做一次');
+    run(4);
+    expect(view().querySelector('.quiz-missed')).toBeNull();
+  });
+});

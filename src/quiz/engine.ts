@@ -85,6 +85,8 @@ export interface QuizState {
   /** Past the last question: the result is shown, and the best score it stored. */
   finished: boolean;
   best: number;
+  /** The questions answered wrong so far, in the order asked. */
+  missed: Question[];
 }
 
 /** The running quiz; starting a quiz replaces it. */
@@ -106,7 +108,16 @@ export function renderQuiz(opts: QuizOptions): void {
     draw(emptyScreen(opts.title));
     return;
   }
-  const s: QuizState = { opts, idx: 0, score: 0, answered: false, chosen: -1, finished: false, best: 0 };
+  const s: QuizState = {
+    opts,
+    idx: 0,
+    score: 0,
+    answered: false,
+    chosen: -1,
+    finished: false,
+    best: 0,
+    missed: [],
+  };
   quizState = s;
   startActivity({
     view: () => quizView(s),
@@ -222,6 +233,7 @@ function answer(i: number): void {
   s.chosen = i;
   const right = i === q.correct;
   if (right) s.score++;
+  else s.missed.push(q);
   try {
     s.opts.onAnswer?.(q, right);
   } catch (e) {
@@ -274,6 +286,12 @@ function resultScreen(s: QuizState): TemplateResult {
     score: s.score,
     total: s.opts.questions.length,
     best: s.opts.key ? s.best : undefined,
+    missed: s.missed.map((q) => ({
+      stem: q.stem,
+      // a picture question's option is a picture: its caption names the answer
+      right: (q.picQuiz ? q.labels?.[q.correct] : q.options[q.correct]) ?? '',
+      explain: q.explain,
+    })),
     onAgain: () => renderQuiz(s.opts),
   });
 }

@@ -103,6 +103,8 @@ export interface ResultView {
   total: number;
   /** The best score kept for this quiz and direction; omitted when the quiz keeps none. */
   best?: number;
+  /** The questions answered wrong, each with its right answer, in the order asked. */
+  missed?: readonly { stem: string; right: string; explain?: string }[];
   onAgain: () => void;
 }
 
@@ -119,6 +121,19 @@ export function resultCard(r: ResultView): TemplateResult {
       ${
         r.best !== undefined
           ? html`<p class="muted">${T(`本方向最好成绩：${r.best} / ${r.total}`, `Лучший результат: ${r.best} / ${r.total}`)}</p>`
+          : nothing
+      }
+      ${
+        r.missed?.length
+          ? html`<div class="quiz-missed">
+              <h2 class="h2">${T('答错的题', 'Ошибки')}</h2>
+              <ol class="list">
+                ${r.missed.map(
+                  (m) =>
+                    html`<li><span class="muted">${m.stem}</span><br /><b>${m.right}</b>${m.explain ? html`<br /><small class="muted">${m.explain}</small>` : nothing}</li>`,
+                )}
+              </ol>
+            </div>`
           : nothing
       }
       <a class="btn btn-secondary btn-block" href="#/home">${T('回首页', 'На главную')}</a>
