@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import * as v from 'valibot';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ContentFileSchema } from '../src/content/schema';
+import { GRAMMAR_MODULES } from '../src/grammar/modules';
 import { type BuildOptions, buildContent } from './build-content';
 import { faultList } from './content/faults';
 import {
@@ -774,7 +775,10 @@ describe('the content build on sound sources', () => {
       });
       expect(res.faults).toEqual([]);
       expect(res.counts.letters).toBe(33);
-      expect(res.counts.words).toBeGreaterThanOrEqual(100);
+      expect(res.counts.words).toBeGreaterThanOrEqual(1200);
+      // the grammar list and the roadmap count on every module with its course size
+      for (const m of GRAMMAR_MODULES) expect(res.counts[`lessons.${m.key}`], m.key).toBe(m.size);
+      expect(res.counts.verbs).toBe(30);
       expect(res.pictures.bytes).toBeLessThan(5 * 1024 * 1024);
       fs.rmSync(tmp, { recursive: true, force: true });
     },
