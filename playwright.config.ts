@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import { defineConfig } from '@playwright/test';
+import { SKEY } from './src/core/keys';
 
 /** Debian's Chromium, found in CHROMIUM_PATH or on PATH; a downloaded browser is never used. */
 function chromiumPath(): string {
@@ -35,6 +36,12 @@ export default defineConfig({
     // Tests serve their own content with page.route, which a service worker would answer instead;
     // the tests of the worker itself allow it.
     serviceWorkers: 'block',
+    // each test starts as a learner who has chosen a direction (an empty record is stored); the
+    // first start's own test clears it
+    storageState: {
+      cookies: [],
+      origins: [{ origin: `http://127.0.0.1:${PORT}`, localStorage: [{ name: SKEY, value: '{}' }] }],
+    },
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -150,7 +150,7 @@ test('spelling in a real field: Enter submits, two wrong tries reveal and file t
   await field.fill('привед');
   await field.press('Enter');
   await expect(view(page)).toContainText('不对，再试一次。');
-  await expect(view(page).locator('.hint-box')).toContainText('приве́т');
+  await expect(view(page).locator('.hint-box')).toContainText('п _ _ _ _ _');
   await expect(page.getByRole('textbox')).toHaveValue('');
   await page.getByRole('textbox').press('Enter');
   await expect(view(page)).toContainText('正确答案是：приве́т');

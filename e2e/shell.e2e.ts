@@ -90,3 +90,18 @@ test('a screen whose code cannot be fetched says so and offers a reload that ope
   await expect(page.locator('#view .word-list a').first()).toBeVisible();
   await expect(page).toHaveURL(/#\/words$/);
 });
+
+test.describe('a first start', () => {
+  test.use({ storageState: { cookies: [], origins: [] } });
+
+  test('asks the direction before home, and keeps the choice after a reload', async ({ page }) => {
+    await page.goto('./');
+    await expect(page.locator('#view .welcome')).toBeVisible();
+    await page.getByRole('button', { name: 'Учу китайский (интерфейс на русском)' }).click();
+    await expect(page.locator('#view')).toContainText('Русский язык');
+    await expect(page.locator('#dirBtn')).toHaveText('Русский → 中文');
+    await page.reload();
+    await expect(page.locator('#view .welcome')).toHaveCount(0);
+    await expect(page.locator('.tabbar')).toContainText('Слова');
+  });
+});

@@ -33,6 +33,7 @@ const DEFAULTS = {
   vocabTest: null,
   reviewDoneToday: '',
   written: {},
+  welcome: 'done',
 };
 
 function startWith(text: string | null) {
@@ -46,8 +47,8 @@ beforeEach(() => {
 });
 
 describe('loading and normalising', () => {
-  it('gives every default on a first start and saves nothing by itself', () => {
-    expect(startWith(null)).toEqual(DEFAULTS);
+  it('gives every default on a first start, asks the direction, and saves nothing by itself', () => {
+    expect(startWith(null)).toEqual({ ...DEFAULTS, welcome: 'ask' });
     expect(localStorage.getItem(SKEY)).toBeNull();
   });
 
@@ -137,7 +138,7 @@ describe('saving', () => {
     startWith(null);
     store.known['7'] = 1;
     saveStore();
-    expect(JSON.parse(localStorage.getItem(SKEY)!)).toEqual({ ...DEFAULTS, known: { 7: 1 } });
+    expect(JSON.parse(localStorage.getItem(SKEY)!)).toEqual({ ...DEFAULTS, welcome: 'ask', known: { 7: 1 } });
   });
 
   it('keeps a refused change in memory and says so once until a save succeeds', () => {
@@ -230,7 +231,7 @@ describe('days', () => {
 
 describe('a member added after the first release', () => {
   it('is given its default in an older record, which still counts as whole (an older backup imports)', () => {
-    const { written: _, ...older } = DEFAULTS;
+    const { written: _, welcome: __, ...older } = DEFAULTS;
     expect(isFullRecord({ ...older })).toBe(true);
     expect(startWith(JSON.stringify({ ...older, known: { 3: 1 } }))).toEqual({
       ...DEFAULTS,

@@ -54,6 +54,8 @@ export interface Store {
   reviewDoneToday: string;
   /** Characters written stroke by stroke: character → best score (0–100). Absent in older records. */
   written: Record<string, number>;
+  /** "ask" from a first start until the learner has chosen a direction; "done" after, and in older records. */
+  welcome: string;
 }
 
 type Kind = 'object' | 'array' | 'text' | 'null-or-object';
@@ -80,7 +82,10 @@ const MEMBERS: [keyof Store, () => unknown, Kind][] = [
 ];
 
 /** Members added after the first release: normalised like the others, but a record (or a backup) without them is whole. */
-const LATER_MEMBERS: [keyof Store, () => unknown, Kind][] = [['written', () => ({}), 'object']];
+const LATER_MEMBERS: [keyof Store, () => unknown, Kind][] = [
+  ['written', () => ({}), 'object'],
+  ['welcome', () => 'done', 'text'],
+];
 
 const PER_DAY = [10, 20, 30, 50];
 
@@ -125,6 +130,8 @@ export interface Loaded {
   text: string | null;
   /** The stored text when it could not be taken whole; it is kept under `UNREADABLE_KEY`. */
   unreadable: string | null;
+  /** Nothing was stored at all (not a storage that could not be read): a first start. */
+  absent?: boolean;
 }
 
 /** Reads the stored text; an absent entry reads as the empty object. */
@@ -135,7 +142,7 @@ export function loadStore(): Loaded {
   } catch {
     return { record: {}, text: null, unreadable: null };
   }
-  if (text === null) return { record: {}, text: null, unreadable: null };
+  if (text === null) return { record: {}, text: null, unreadable: null, absent: true };
   const record = parseRecord(text);
   return record ? { record, text, unreadable: null } : { record: {}, text: null, unreadable: text };
 }
@@ -178,13 +185,15 @@ export function setSaveFailureHandler(fn: () => void): void {
  * even when it could not be written back there.
  */
 export function initStore(mirror: string | null = null): Store {
-  let { record, text, unreadable } = loadStore();
+  let { record, text, unreadable, absent } = loadStore();
   const mirrored = text === null && mirror !== null ? parseRecord(mirror) : null;
   if (mirrored) {
     record = mirrored;
     text = mirror;
   }
   const { store: s, damaged } = normalise(record);
+  // nothing stored at all: a first start, which asks the learner's direction before anything else
+  if (absent && !mirrored) s.welcome = 'ask';
   if (unreadable !== null) keepUnreadable(unreadable);
   else if (damaged && text !== null) keepUnreadable(text);
   store = s;

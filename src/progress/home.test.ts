@@ -215,3 +215,23 @@ describe('home controls', () => {
     expect(footer.querySelector('a')?.getAttribute('href')).toBe('#/backup');
   });
 });
+
+describe('a first start', () => {
+  it.each([
+    ['我学俄语（中文界面）', 'zh-ru', '中文 → 俄语'],
+    ['Учу китайский (интерфейс на русском)', 'ru-zh', 'Русский → 中文'],
+  ])('asks the direction before home: %s', (button, direction, label) => {
+    mountApp({ fresh: true, hash: '#/home' });
+    expect(view().querySelector('.welcome')).not.toBeNull();
+    expect(view().querySelector('.hero')).toBeNull();
+    tap(button);
+    expect(saved()).toMatchObject({ direction, welcome: 'done' });
+    expect(view().querySelector('.welcome')).toBeNull();
+    expect(document.getElementById('dirBtn')?.textContent).toBe(label);
+  });
+
+  it('is not asked again once a record is stored', () => {
+    mountApp({ record: { known: { 1: 1 } }, hash: '#/home' });
+    expect(view().querySelector('.welcome')).toBeNull();
+  });
+});

@@ -242,7 +242,22 @@ function tileLink(x: Tile, cls: string): TemplateResult {
   </a>`;
 }
 
+/** The first start's question: which way the learner goes, asked in both languages. */
+function welcomeCard(): TemplateResult {
+  const choose = (d: 'zh-ru' | 'ru-zh') => {
+    store.welcome = 'done';
+    setDir(d);
+  };
+  return html`<section class="card welcome" aria-labelledby="welcome-title">
+    <h2 class="h2" id="welcome-title"><span lang="zh-CN">欢迎！你要学哪种语言？</span> · <span lang="ru">Добро пожаловать! Что вы изучаете?</span></h2>
+    <button type="button" class="btn btn-primary btn-block welcome-zh" lang="zh-CN" @click=${() => choose('zh-ru')}>我学俄语（中文界面）</button>
+    <button type="button" class="btn btn-primary btn-block welcome-ru" lang="ru" @click=${() => choose('ru-zh')}>Учу китайский (интерфейс на русском)</button>
+    <p class="muted"><span lang="zh-CN">以后可以随时用顶部按钮切换。</span> <span lang="ru">Направление можно сменить кнопкой вверху.</span></p>
+  </section>`;
+}
+
 export function vHome(): TemplateResult {
+  if (store.welcome === 'ask') return html`<div class="home">${welcomeCard()}</div>`;
   const f = homeFigures();
   const stepsPct = Math.round((f.doneSteps / ROADMAP_STEPS) * 100);
   return html`<div class="home" lang=${isRuZh() ? 'ru' : 'zh-CN'}>

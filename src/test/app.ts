@@ -23,8 +23,12 @@ let installed = false;
 
 export interface MountOptions {
   content?: Content | null;
-  /** A partial progress record stored before start (it is normalised like a real one). */
+  /**
+   * A partial progress record stored before start (it is normalised like a real one). Without one an
+   * empty record is stored, as after a first visit; `fresh` stores nothing at all (a first start).
+   */
   record?: Partial<Store> | Record<string, unknown>;
+  fresh?: boolean;
   hash?: string;
 }
 
@@ -34,7 +38,7 @@ export function mountApp(opts: MountOptions = {}): Store {
   localStorage.clear();
   sessionStorage.clear();
   resetPackJobs();
-  if (opts.record) localStorage.setItem(SKEY, JSON.stringify(opts.record));
+  if (!opts.fresh) localStorage.setItem(SKEY, JSON.stringify(opts.record ?? {}));
   setCatalogue(opts.content === undefined ? fixtureContent() : opts.content);
   initStore();
   setRoutes(routes);
