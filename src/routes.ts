@@ -37,6 +37,7 @@ export const routes: Record<string, Route> = {
   'debate-topic': lazy(() => import('./speaking/debate').then((m) => m.vDebateTopic)),
   mock: lazy(() => import('./exam/mock').then((m) => m.vMock)),
   'mock-run': lazy(() => import('./exam/mock').then((m) => m.vMockRun)),
+  settings: lazy(() => import('./progress/settings').then((m) => m.vSettings)),
   review: lazy(() => import('./review/review').then((m) => m.vReview)),
   downloads: lazy(() => import('./media/downloads').then((m) => m.vDownloads)),
 };

@@ -11,6 +11,8 @@ export const UNREADABLE_KEY = `${SKEY}_unreadable`;
 export const BACKUP_META_KEY = `${SKEY}_backup`;
 /** The record an import replaced, kept once for an undo. */
 export const BEFORE_IMPORT_KEY = `${SKEY}_before_import`;
+/** The record a reset of all progress replaced, kept for an undo. */
+export const BEFORE_RESET_KEY = `${SKEY}_before_reset`;
 /** A learning step in progress, kept for the tab's life so that a reload resumes it. */
 export const LEARN_SESSION_KEY = `${SKEY}_learning`;
 /** The page setting that overrides the pack server's base address. */

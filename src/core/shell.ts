@@ -274,6 +274,9 @@ export function renderDirBtn(): void {
   const b = document.getElementById('dirBtn');
   if (b) b.textContent = dirLabel();
   document.documentElement.lang = isRuZh() ? 'ru' : 'zh-CN';
+  const scheme = store.settings?.scheme;
+  if (scheme === 'light' || scheme === 'dark') document.documentElement.dataset.scheme = scheme;
+  else delete document.documentElement.dataset.scheme;
   const bar = document.querySelector('.tabbar');
   bar?.setAttribute('aria-label', T('主导航', 'Навигация'));
   for (const a of document.querySelectorAll<HTMLElement>('.tabbar [data-tab]')) {

@@ -2,6 +2,7 @@
 // engine (Android's page view has no speech synthesis); in a browser through the page's speech,
 // with a voice of the text's language when the browser has one.
 import { native } from './native';
+import { store } from './store';
 
 /** The subset of @capacitor-community/text-to-speech that the app uses. */
 export interface NativeTts {
@@ -65,6 +66,31 @@ export function pickVoice(
   return voices.find((v) => norm(v.lang) === want) ?? voices.find((v) => sameLanguage(norm(v.lang)));
 }
 
+/** The learner's voice and rate for a language (Russian for "ru…", Chinese otherwise). */
+function chosen(lang: string): { voice?: string; rate: number } {
+  const set = store.settings ?? {};
+  const ru = lang.toLowerCase().startsWith('ru');
+  const rate = Number(ru ? set.rateRu : set.rateZh);
+  return {
+    voice: ru ? set.voiceRu : set.voiceZh,
+    rate: Number.isFinite(rate) && rate >= 0.5 && rate <= 1.5 ? rate : 1,
+  };
+}
+
+/** The voices the device offers for a language (Mandarin only for Chinese). */
+export function voicesFor(lang: string): SpeechSynthesisVoice[] {
+  const synth = speechEdge.synth();
+  if (!synth) return [];
+  const base = lang.toLowerCase().split('-')[0];
+  return synth
+    .getVoices()
+    .filter(
+      (v) =>
+        v.lang.replace(/_/g, '-').toLowerCase().split('-')[0] === base &&
+        !(base === 'zh' && CANTONESE.test(v.lang.toLowerCase())),
+    );
+}
+
 /** Stops whatever is being read, then reads the text in the given language. Failures are ignored. */
 export async function speakText(text: string, lang: string): Promise<void> {
   const job = ++speechJob;
@@ -74,7 +100,7 @@ export async function speakText(text: string, lang: string): Promise<void> {
       const engine = await tts;
       await engine.stop().catch(() => {});
       if (job !== speechJob) return;
-      await engine.speak({ text, lang, rate: 1, queueStrategy: 0 });
+      await engine.speak({ text, lang, rate: chosen(lang).rate, queueStrategy: 0 });
       return;
     }
     const synth = speechEdge.synth();
@@ -84,8 +110,11 @@ export async function speakText(text: string, lang: string): Promise<void> {
     if (job !== speechJob) return;
     const u = speechEdge.utterance(text);
     u.lang = lang;
-    const voice = pickVoice(synth.getVoices(), lang);
+    const want = chosen(lang);
+    const voices = synth.getVoices();
+    const voice = (want.voice && voices.find((v) => v.name === want.voice)) || pickVoice(voices, lang);
     if (voice) u.voice = voice;
+    u.rate = want.rate;
     synth.speak(u);
   } catch {
     // no speech on this platform: silence, as with no engine at all

@@ -33,6 +33,17 @@ export interface DailyDraw {
   done: number[];
 }
 
+export interface Settings {
+  /** The name of the voice chosen for Russian / Chinese; absent: the device's voice for the language. */
+  voiceRu?: string;
+  voiceZh?: string;
+  /** Speech rate per language, 0.5 to 1.5 (1 when absent). */
+  rateRu?: number;
+  rateZh?: number;
+  /** "light", "dark", or absent for the device's scheme. */
+  scheme?: string;
+}
+
 export interface Store {
   known: Record<string, 1>;
   letters: number[];
@@ -56,6 +67,8 @@ export interface Store {
   written: Record<string, number>;
   /** "ask" from a first start until the learner has chosen a direction; "done" after, and in older records. */
   welcome: string;
+  /** The learner's settings: voice and rate of speech per language, the colour scheme. */
+  settings: Settings;
 }
 
 type Kind = 'object' | 'array' | 'text' | 'null-or-object';
@@ -85,6 +98,7 @@ const MEMBERS: [keyof Store, () => unknown, Kind][] = [
 const LATER_MEMBERS: [keyof Store, () => unknown, Kind][] = [
   ['written', () => ({}), 'object'],
   ['welcome', () => 'done', 'text'],
+  ['settings', () => ({}), 'object'],
 ];
 
 const PER_DAY = [10, 20, 30, 50];

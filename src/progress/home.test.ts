@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FIXTURE_IDS } from '../../fixtures/content';
 import { HOME_HERO_LINKS, HOME_ROADMAP_LINKS, HOME_TILES, HOME_USE_CARDS } from '../../fixtures/home';
+import { platform } from '../core/platform';
 import { addDaysStr, type Store, store, todayStr } from '../core/store';
 import { setMediaLists } from '../media/lists';
 import { mountApp, open, saved, tap, view, viewText } from '../test/app';
@@ -155,13 +156,18 @@ describe('home controls', () => {
     expect(perDayButtons()[3]).toEqual(['50', 'true']);
   });
 
-  it('the count already chosen still replaces the draw, so words learnt earlier today no longer count', () => {
+  it('the count already chosen asks first; confirmed, it replaces the draw, so words learnt earlier today no longer count', () => {
     mountApp();
     const first = store.dailyNew!.ids.slice();
     store.known[String(first[0])] = 1;
     store.known[String(first[1])] = 1;
     open('#/home');
     expect(stats()[0]).toBe('2 / 20 今日新词');
+    const confirm = vi.spyOn(platform, 'confirm').mockReturnValue(false);
+    tap('20');
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(stats()[0]).toBe('2 / 20 今日新词');
+    confirm.mockReturnValue(true);
     tap('20');
     const next = saved().dailyNew!;
     expect(next.date).toBe(todayStr());

@@ -4,6 +4,7 @@
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { knownCount } from '../content/catalogue';
 import { TOTAL_LETTERS, TOTAL_LISTENING, TOTAL_READING, TOTAL_WORDS } from '../content/totals';
+import { platform } from '../core/platform';
 import { draw, otherDir, setDir } from '../core/shell';
 import { saveStore, store, streak } from '../core/store';
 import { dirLabel, isRuZh, T } from '../core/text';
@@ -81,8 +82,22 @@ export function homeFigures(): HomeFigures {
   };
 }
 
-/** A per-day choice: stores the count, discards today's draw (even for the same count) and redraws. */
+/**
+ * A per-day choice: stores the count, discards today's draw (even for the same count) and redraws.
+ * Tapping the count already chosen asks first, as it would draw today's words again.
+ */
 export function choosePerDay(n: number): void {
+  if (
+    n === planPerDay() &&
+    store.dailyNew &&
+    !platform.confirm(
+      T(
+        '重新抽取今天的新词？今天已学的进度会清零。',
+        'Выбрать новые слова на сегодня заново? Прогресс сегодняшнего списка сбросится.',
+      ),
+    )
+  )
+    return;
   store.plan = { perDay: n };
   store.dailyNew = null;
   saveStore();
@@ -272,6 +287,7 @@ export function vHome(): TemplateResult {
       <button type="button" class="btn btn-dir home-dir" lang="zh-CN" @click=${() => setDir(otherDir())}>
         ${dirLabel()} ⇄
       </button>
+      <a class="btn btn-sm home-settings" href="#/settings" role="button">⚙️ ${T('设置', 'Настройки')}</a>
       ${ring(f.pct)}
       <div class="stats">
         ${figure(`${f.newDone} / ${f.newTarget}`, T('今日新词', 'Новых слов'))}
