@@ -34,6 +34,7 @@ const DEFAULTS = {
   reviewDoneToday: '',
   written: {},
   welcome: 'done',
+  settings: {},
 };
 
 function startWith(text: string | null) {
@@ -231,7 +232,7 @@ describe('days', () => {
 
 describe('a member added after the first release', () => {
   it('is given its default in an older record, which still counts as whole (an older backup imports)', () => {
-    const { written: _, welcome: __, ...older } = DEFAULTS;
+    const { written: _, welcome: __, settings: ___, ...older } = DEFAULTS;
     expect(isFullRecord({ ...older })).toBe(true);
     expect(startWith(JSON.stringify({ ...older, known: { 3: 1 } }))).toEqual({
       ...DEFAULTS,
