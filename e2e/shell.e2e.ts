@@ -105,3 +105,31 @@ test.describe('a first start', () => {
     await expect(page.locator('.tabbar')).toContainText('Слова');
   });
 });
+
+test('settings: a daily count, a colour scheme and a reset with its undo, all kept after a reload', async ({
+  page,
+}) => {
+  await page.goto('./#/settings');
+  await page.locator('#view .per-day-set', { hasText: '30' }).click();
+  await page.getByRole('button', { name: '深色' }).click();
+  await expect(page.locator('html')).toHaveAttribute('data-scheme', 'dark');
+  await page.goto('./#/alphabet');
+  await page.reload();
+  await page.goto('./#/settings');
+  await expect(page.locator('html')).toHaveAttribute('data-scheme', 'dark');
+  await expect(page.locator('#view .per-day-set.chosen')).toHaveText('30');
+  await page.evaluate((k) => {
+    const r = JSON.parse(localStorage.getItem(k) ?? '{}');
+    localStorage.setItem(k, JSON.stringify({ ...r, known: { 1: 1, 2: 1 } }));
+  }, SKEY);
+  await page.reload();
+  await page.locator('#view .reset-word').fill('重置');
+  await page.getByRole('button', { name: '重置全部进度' }).click();
+  await expect(page.getByRole('button', { name: '撤销重置' })).toBeVisible();
+  await page.reload();
+  expect((await storedRecord(page)).known).toEqual({});
+  await page.getByRole('button', { name: '撤销重置' }).click();
+  await page.reload();
+  expect((await storedRecord(page)).known).toEqual({ 1: 1, 2: 1 });
+  expect((await storedRecord(page)).settings).toEqual({ scheme: 'dark' });
+});
