@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { expectedContour, measureContour, pinyinSyllables, stressPattern } from './contour';
+import { pinyinKey, pinyinSyllables } from '../chinese/syllables';
+import { expectedContour, measureContour, stressPattern } from './contour';
 
 describe('the expected tone contour', () => {
   it.each([
@@ -73,5 +74,21 @@ describe('the measured pitch of a recording', () => {
     ).flatMap((p) => (p.hz ? [p.hz] : []));
     expect(rising[rising.length - 1]).toBeGreaterThan(rising[0] + 100);
     expect(measureContour(new Float32Array(16000), 16000).every((p) => p.hz === null)).toBe(true);
+  });
+});
+
+describe('the comparison form of pinyin', () => {
+  it.each([
+    ['nǐ hǎo', 'ni3hao3'],
+    ['ni3 hao3', 'ni3hao3'],
+    ['Ni3hao3', 'ni3hao3'],
+    ['nǐhǎo', 'ni3hao3'],
+    ['xièxie', 'xie4xie'],
+    ['xie4 xie5', 'xie4xie'],
+    ['lv4', 'lü4'],
+    ['lǜ', 'lü4'],
+    ["Xī'ān", 'xi1an1'],
+  ])('%s reads as %s', (typed, key) => {
+    expect(pinyinKey(typed)).toBe(key);
   });
 });

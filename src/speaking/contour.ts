@@ -4,6 +4,7 @@
 // syllable of each word carries the stress; and from a recording, the pitch it actually took,
 // measured in the page. A picture to compare, not a score.
 import { PitchDetector } from 'pitchy';
+import { pinyinSyllables, toneOf } from '../chinese/syllables';
 
 /** One syllable's expected course: its pitch levels (1 low … 5 high) from start to end, and its length. */
 export interface ToneShape {
@@ -14,19 +15,6 @@ export interface ToneShape {
   length: number;
 }
 
-const MARKS: Record<string, [string, 1 | 2 | 3 | 4]> = {};
-for (const [plain, marked] of [
-  ['a', 'āáǎà'],
-  ['e', 'ēéěè'],
-  ['i', 'īíǐì'],
-  ['o', 'ōóǒò'],
-  ['u', 'ūúǔù'],
-  ['ü', 'ǖǘǚǜ'],
-] as const)
-  [...marked].forEach((m, i) => {
-    MARKS[m] = [plain, (i + 1) as 1 | 2 | 3 | 4];
-  });
-
 const SHAPES: Record<0 | 1 | 2 | 3 | 4, { levels: number[]; length: number }> = {
   1: { levels: [5, 5], length: 1 },
   2: { levels: [3, 5], length: 1 },
@@ -34,90 +22,6 @@ const SHAPES: Record<0 | 1 | 2 | 3 | 4, { levels: number[]; length: number }> = 
   4: { levels: [5, 1], length: 0.8 },
   0: { levels: [3, 3], length: 0.5 },
 };
-
-const INITIALS = [
-  '',
-  'b',
-  'p',
-  'm',
-  'f',
-  'd',
-  't',
-  'n',
-  'l',
-  'g',
-  'k',
-  'h',
-  'j',
-  'q',
-  'x',
-  'zh',
-  'ch',
-  'sh',
-  'r',
-  'z',
-  'c',
-  's',
-  'y',
-  'w',
-];
-const FINALS = (
-  'a o e i u ü ai ei ao ou an en ang eng ong er ia ie iao iu ian in iang ing iong ua uo uai ui uan un uang ' +
-  'ue üe üan ün'
-).split(' ');
-/** Every syllable form pinyin can spell (a few the table never uses do no harm), with and without -r. */
-const SYLLABLES: ReadonlySet<string> = new Set(
-  INITIALS.flatMap((i) => FINALS.flatMap((f) => [i + f, `${i + f}r`])).filter((x) => x !== 'r'),
-);
-const LONGEST = 7;
-
-/** The plain letters of pinyin, one for one: a marked vowel becomes its bare vowel. */
-const bare = (s: string) => [...s].map((c) => MARKS[c]?.[0] ?? c).join('');
-
-/** Cuts one written word into syllables; a syllable that begins with a vowel only starts the word. */
-function cutWord(plain: string, at: number): number[] | undefined {
-  if (at === plain.length) return [];
-  for (let n = Math.min(LONGEST, plain.length - at); n >= 1; n--) {
-    const s = plain.slice(at, at + n);
-    if (!SYLLABLES.has(s) || (at > 0 && /^[aoe]/.test(s))) continue;
-    const rest = cutWord(plain, at + n);
-    if (rest) return [n, ...rest];
-  }
-  return undefined;
-}
-
-/** Splits pinyin into syllables: at spaces, apostrophes, hyphens and punctuation, and inside a written word. */
-export function pinyinSyllables(pinyin: string): string[] {
-  const words = pinyin
-    .toLowerCase()
-    .normalize('NFC')
-    .replace(/v/g, 'ü')
-    .split(/[\s'’\-·,.!?;:，。！？；：、…“”"()（）]+/)
-    .filter(Boolean);
-  const out: string[] = [];
-  for (const w of words) {
-    const cuts = cutWord(bare(w), 0);
-    if (!cuts) {
-      out.push(w);
-      continue;
-    }
-    let i = 0;
-    for (const n of cuts) {
-      out.push(w.slice(i, i + n));
-      i += n;
-    }
-  }
-  return out;
-}
-
-/** The tone of one pinyin syllable by its mark; 0 (neutral) when it has none. */
-export function toneOf(syllable: string): 0 | 1 | 2 | 3 | 4 {
-  for (const c of syllable.normalize('NFC')) {
-    const m = MARKS[c];
-    if (m) return m[1];
-  }
-  return 0;
-}
 
 /** The expected pitch course of a pinyin text, syllable by syllable. */
 export function expectedContour(pinyin: string): ToneShape[] {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FIXTURE_IDS, makeWord } from '../../fixtures/content';
 import { mountApp, saved, tap, view, viewText } from '../test/app';
-import { maskWord, normRu, spellAccept, spellCandidates, spellState } from './spelling';
+import { maskWord, normRu, pinyinAccept, spellAccept, spellCandidates, spellState } from './spelling';
 
 /** Every fixture word known except these. */
 const knownExcept = (...ids: number[]) =>
@@ -182,17 +182,37 @@ describe('spelling practice', () => {
     expect(view().querySelector('a')?.getAttribute('href')).toBe('#/home');
   });
 
-  it('is Russian spelling in ru-zh too: Russian texts, the Chinese example as hint 2', () => {
+  it('in ru-zh asks the pinyin of the Chinese word, with tone marks or tone numbers, and hints in Russian', () => {
     mountApp({ record: { direction: 'ru-zh', known: knownExcept(3) }, hash: '#/spelling' });
-    expect(viewText()).toContain('Слово 1 / 1 · послушайте и напишите по-русски.');
-    expect(field().placeholder).toBe('Напишите слово по-русски…');
-    submit('папа');
+    expect(viewText()).toContain('Слово 1 / 1 · послушайте и напишите пиньинь');
+    expect(field().placeholder).toBe('Напишите пиньинь…');
+    // the pinyin is not shown before the answer
+    expect(viewText()).not.toContain('māma');
+    expect(view().querySelector<HTMLElement>('.spell-card .spk')?.dataset.lang).toBe('zh-CN');
+    submit('ma1ma1');
     expect(viewText()).toContain('Неверно — попробуйте ещё раз.');
+    expect(view().querySelector('.hint-box')?.textContent).toBe('Подсказка 1 · 2 слога, первая буква «m»');
     tap('Подсказка');
-    expect(view().querySelector('.hint-box')?.textContent).toBe('Подсказка 2 · начало слова: ма _ _');
-    submit('мама');
-    expect(view().querySelector('.notice-ok')?.textContent).toBe('Верно ✓ ма́ма');
+    expect(view().querySelector('.hint-box')?.textContent).toBe('Подсказка 2 · слоги без тонов: ma ma');
+    submit('Ma1 ma');
+    expect(view().querySelector('.notice-ok')?.textContent).toBe('Верно ✓ māma');
     tap('Готово');
     expect(location.hash).toBe('#/home');
+  });
+
+  it.each([
+    ['nǐ hǎo', true],
+    ['ni3hao3', true],
+    ['NI3 HAO3', true],
+    ['ni hao', false],
+    ['ni2 hao3', false],
+    ['', false],
+  ])('takes "%s" for 你好 (nǐ hǎo): %s', (typed, ok) => {
+    expect(pinyinAccept(typed, { pinyin: 'nǐ hǎo' })).toBe(ok);
+  });
+
+  it('takes any of the readings of a word with several meanings', () => {
+    expect(pinyinAccept('ge1bo', { pinyin: 'shǒu; gēbo' })).toBe(true);
+    expect(pinyinAccept('shou3', { pinyin: 'shǒu; gēbo' })).toBe(true);
   });
 });

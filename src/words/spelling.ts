@@ -1,15 +1,16 @@
-// Spelling practice: ten Russian words typed from their meaning and recording, with graded hints.
-// Two wrong tries reveal the answer and put the word into the mistake book. Always Russian spelling;
-// only the interface texts follow the direction.
+// Spelling practice: ten words typed from their meaning and recording, with graded hints. A Chinese
+// speaker spells the Russian word; a Russian speaker types the pinyin of the Chinese word (tone marks
+// or tone numbers). Two wrong tries reveal the answer and put the word into the mistake book.
 import './words.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
+import { pinyinKey, pinyinSyllables } from '../chinese/syllables';
 import { wordById } from '../content/catalogue';
 import type { Word } from '../content/schema';
 import { ruForm } from '../content/selectors';
 import { pick, uniqBy } from '../core/helpers';
 import { draw, go, redrawActivity, startActivity, viewEl } from '../core/shell';
-import { isRuZh, T } from '../core/text';
+import { isRuZh, ruPlural, T } from '../core/text';
 import { spkBtn } from '../media/speaker';
 import { progressBar } from '../quiz/view';
 import { addWrong, favList, wordEntry } from './books';
@@ -57,6 +58,22 @@ export function spellAccept(typed: string | null | undefined, w: Pick<Word, 'ru'
   const t = normRu(typed);
   return t !== '' && (t === normRu(w.ru) || t === normRu(w.stress));
 }
+
+/** The readings a word's pinyin allows: each of its meanings' pinyin ("shǒu; gēbo"). */
+const pinyinReadings = (w: Pick<Word, 'pinyin'>) =>
+  (w.pinyin ?? '')
+    .split(/[;；]/)
+    .map((p) => p.replace(/[（(][^）)]*[）)]/g, '').trim())
+    .filter(Boolean);
+
+/** True when the typed pinyin, with tone marks or tone numbers, is one of the word's readings. */
+export function pinyinAccept(typed: string | null | undefined, w: Pick<Word, 'pinyin'>): boolean {
+  const t = pinyinKey(String(typed ?? '').trim());
+  return t !== '' && pinyinReadings(w).some((r) => pinyinKey(r) === t);
+}
+
+/** In "ru-zh" the learner types pinyin; otherwise Russian. */
+const pinyinMode = () => isRuZh();
 
 /** The unlearnt words in catalogue order, then the vocabulary book's words, each once. */
 export function spellCandidates(): Word[] {
@@ -115,8 +132,25 @@ export function maskWord(word: string, shown: number): string {
     .replace(/^ /, '');
 }
 
+/** Hints to the pinyin: its syllable count and first letter, then its syllables without their tones. */
+export function pinyinHintText(w: Word, level: number): string {
+  const first = pinyinReadings(w)[0] ?? '';
+  const syl = pinyinSyllables(first);
+  if (level <= 1)
+    return `Подсказка 1 · ${syl.length} ${ruPlural(syl.length, ['слог', 'слога', 'слогов'])}, первая буква «${first.charAt(0).toLowerCase()}»`;
+  return `Подсказка 2 · слоги без тонов: ${syl
+    .map((x) =>
+      x
+        .normalize('NFD')
+        .replace(/[\u0300-\u036f]/g, '')
+        .normalize('NFC'),
+    )
+    .join(' ')}`;
+}
+
 /** Hints that lead to the spelling without giving it: its length and first letter, then its first half. */
 export function spellHintText(w: Word, level: number): string {
+  if (pinyinMode()) return pinyinHintText(w, level);
   const letters = [...w.ru].filter((c) => /\p{L}/u.test(c)).length;
   if (level <= 1)
     return `${T('提示 1 · 长度和首字母：', 'Подсказка 1 · длина и первая буква: ')}${maskWord(w.ru, 1)}`;
@@ -125,7 +159,7 @@ export function spellHintText(w: Word, level: number): string {
 
 function spellHintBox(w: Word, level: number): TemplateResult | typeof nothing {
   if (!(level > 0)) return nothing;
-  return html`<div class="notice hint-box" role="note" lang="ru">${spellHintText(w, level)}</div>`;
+  return html`<div class="notice hint-box" role="note" lang=${pinyinMode() ? 'ru' : 'zh-CN'}>${spellHintText(w, level)}</div>`;
 }
 
 /** Handles a submission of the typed text for the current word. */
@@ -133,8 +167,9 @@ export function spellSubmit(typed: string): void {
   const s = spellState;
   const w = currentWord();
   if (!s || !w || s.nextReady) return;
-  if (spellAccept(typed, w)) {
-    s.flash = T('答对了 ✓ ', 'Верно ✓ ') + ruForm(w);
+  const answer = pinyinMode() ? (w.pinyin ?? '') : ruForm(w);
+  if (pinyinMode() ? pinyinAccept(typed, w) : spellAccept(typed, w)) {
+    s.flash = T('答对了 ✓ ', 'Верно ✓ ') + answer;
     s.flashOk = true;
     s.nextReady = true;
   } else {
@@ -142,7 +177,7 @@ export function spellSubmit(typed: string): void {
     if (s.tries >= MAX_TRIES) {
       s.revealed = true;
       s.nextReady = true;
-      s.flash = T('正确答案是：', 'Правильный ответ: ') + ruForm(w);
+      s.flash = T('正确答案是：', 'Правильный ответ: ') + answer;
       s.flashOk = false;
       addWrong(wordEntry(w.id));
     } else {
@@ -194,6 +229,7 @@ export function renderSpell(): void {
 /** The current word; a redraw keeps the field and what is typed in it. */
 function spellView(s: SpellState): TemplateResult {
   const w = s.words[s.idx];
+  const pinyin = pinyinMode();
   const n = s.words.length;
   const pct = Math.round((s.idx / n) * 100);
   const last = s.idx + 1 >= n;
@@ -202,21 +238,27 @@ function spellView(s: SpellState): TemplateResult {
     <p class="muted">
       ${T(
         `第 ${s.idx + 1} / ${n} 词 · 听发音、看中文意思，拼出俄语单词。`,
-        `Слово ${s.idx + 1} / ${n} · послушайте и напишите по-русски.`,
+        `Слово ${s.idx + 1} / ${n} · послушайте и напишите пиньинь (тоны знаками или цифрами: nǐ hǎo, ni3 hao3).`,
       )}
     </p>
     ${progressBar(pct, T('进度', 'Прогресс'))}
     <div class="card center spell-card">
-      <div class="big" lang="zh-CN">${w.zh}</div>
-      <p class="muted" lang="zh-Latn-pinyin">${w.pinyin ?? ''}</p>
-      ${spkBtn(w.audio?.wordRu, w.ru, 'ru-RU', T('听发音', 'Слушать'))}
+      ${
+        pinyin
+          ? html`<div class="big" lang="zh-CN">${w.zh}</div>
+              <p class="muted" lang="ru">${ruForm(w)}</p>
+              ${spkBtn(w.audio?.wordZh, w.zh, 'zh-CN', 'Слушать')}`
+          : html`<div class="big" lang="zh-CN">${w.zh}</div>
+              <p class="muted" lang="zh-Latn-pinyin">${w.pinyin ?? ''}</p>
+              ${spkBtn(w.audio?.wordRu, w.ru, 'ru-RU', T('听发音', 'Слушать'))}`
+      }
       <form class="spell-form" @submit=${onSubmit}>
         ${keyed(
           fieldGen,
-          html`<input class="field spell-field" type="text" name="spell" lang="ru" value=""
+          html`<input class="field spell-field" type="text" name="spell" lang=${pinyin ? 'zh-Latn-pinyin' : 'ru'} value=""
             autocomplete="off" autocorrect="off" autocapitalize="off" spellcheck="false"
-            enterkeyhint="done" aria-label=${T('俄语拼写', 'Слово по-русски')}
-            placeholder=${T('输入俄语单词…', 'Напишите слово по-русски…')} />`,
+            enterkeyhint="done" aria-label=${pinyin ? 'Пиньинь' : T('俄语拼写', 'Слово по-русски')}
+            placeholder=${pinyin ? 'Напишите пиньинь…' : T('输入俄语单词…', 'Напишите слово по-русски…')} />`,
         )}
         ${spellHintBox(w, s.hint)}
         ${
@@ -226,7 +268,9 @@ function spellView(s: SpellState): TemplateResult {
         }
         ${
           s.revealed
-            ? html`<p class="spell-answer"><b lang="ru">${ruForm(w)}</b> — <span lang="zh-CN">${w.zh}</span></p>`
+            ? pinyin
+              ? html`<p class="spell-answer"><b lang="zh-Latn-pinyin">${w.pinyin ?? ''}</b> — <span lang="zh-CN">${w.zh}</span></p>`
+              : html`<p class="spell-answer"><b lang="ru">${ruForm(w)}</b> — <span lang="zh-CN">${w.zh}</span></p>`
             : nothing
         }
         <div class="row spell-actions">
