@@ -2,6 +2,7 @@ import './styles.css';
 import { loadContent } from './content/catalogue';
 import { installMirror, restoreFromMirror } from './core/native';
 import { installShell, render, renderDirBtn, setRoutes, toast } from './core/shell';
+import { setSpeechMissingHandler } from './core/speech';
 import { initStore, setSaveFailureHandler } from './core/store';
 import { installTabSync } from './core/sync';
 import { T } from './core/text';
@@ -29,6 +30,19 @@ async function start(): Promise<void> {
         '进度未能保存：存储空间已满或被禁用。',
         'Не удалось сохранить прогресс: хранилище переполнено или недоступно.',
       ),
+    ),
+  );
+  setSpeechMissingHandler((lang) =>
+    toast(
+      lang.startsWith('ru')
+        ? T(
+            '这台设备没有俄语语音，无法朗读。可以在系统设置里安装俄语语音，或在“下载”页下载录音包。',
+            'На устройстве нет русского голоса. Установите его в настройках системы или скачайте записи на экране «Загрузки».',
+          )
+        : T(
+            '这台设备没有中文语音，无法朗读。可以在系统设置里安装中文语音，或在“下载”页下载录音包。',
+            'На устройстве нет китайского голоса. Установите его в настройках системы или скачайте записи на экране «Загрузки».',
+          ),
     ),
   );
   // 3–4. listeners, 5. the direction label, 6. the first draw (with today's check-in)

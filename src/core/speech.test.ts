@@ -1,6 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { native } from './native';
-import { type NativeTts, pickVoice, resetSpeechForTests, speakText, speechEdge, stopSpeech } from './speech';
+import {
+  type NativeTts,
+  pickVoice,
+  resetSpeechForTests,
+  setSpeechMissingHandler,
+  speakText,
+  speechEdge,
+  stopSpeech,
+} from './speech';
 
 const voice = (lang: string, name = lang) => ({ lang, name }) as SpeechSynthesisVoice;
 
@@ -87,5 +95,28 @@ describe('speech in a browser', () => {
     ['zh-CN', [voice('zh-HK'), voice('yue-HK')], undefined],
   ])('picks a voice for %s', (lang, voices, want) => {
     expect(pickVoice(voices, lang)?.lang).toBe(want);
+  });
+});
+
+describe('a language the page cannot read', () => {
+  it('is told once per language: no voice of its own, or no speech at all', async () => {
+    const told: string[] = [];
+    setSpeechMissingHandler((lang) => told.push(lang));
+    const synth = {
+      cancel: vi.fn(),
+      speak: vi.fn(),
+      getVoices: () => [voice('en-US')],
+      addEventListener: vi.fn(),
+      removeEventListener: vi.fn(),
+    } as unknown as SpeechSynthesis;
+    vi.spyOn(speechEdge, 'synth').mockReturnValue(synth);
+    vi.spyOn(speechEdge, 'utterance').mockImplementation((text) => ({ text }) as SpeechSynthesisUtterance);
+    await speakText('привет', 'ru-RU');
+    await speakText('пока', 'ru-RU');
+    expect(told).toEqual(['ru-RU']);
+    vi.spyOn(speechEdge, 'synth').mockReturnValue(null);
+    await speakText('你好', 'zh-CN');
+    expect(told).toEqual(['ru-RU', 'zh-CN']);
+    setSpeechMissingHandler(() => {});
   });
 });

@@ -66,6 +66,25 @@ export function pickVoice(
   return voices.find((v) => norm(v.lang) === want) ?? voices.find((v) => sameLanguage(norm(v.lang)));
 }
 
+/** Whom to tell, once per language, that the page cannot read a language aloud. */
+let onMissing: (lang: string) => void = () => {};
+const told = new Set<string>();
+
+export function setSpeechMissingHandler(fn: (lang: string) => void): void {
+  onMissing = fn;
+}
+
+function missing(lang: string): void {
+  const base = lang.toLowerCase().split('-')[0];
+  if (told.has(base)) return;
+  told.add(base);
+  try {
+    onMissing(lang);
+  } catch {
+    // a notice is a courtesy
+  }
+}
+
 /** The learner's voice and rate for a language (Russian for "ru…", Chinese otherwise). */
 function chosen(lang: string): { voice?: string; rate: number } {
   const set = store.settings ?? {};
@@ -104,7 +123,10 @@ export async function speakText(text: string, lang: string): Promise<void> {
       return;
     }
     const synth = speechEdge.synth();
-    if (!synth) return;
+    if (!synth) {
+      missing(lang);
+      return;
+    }
     synth.cancel();
     await waitForVoices(synth);
     if (job !== speechJob) return;
@@ -114,6 +136,9 @@ export async function speakText(text: string, lang: string): Promise<void> {
     const voices = synth.getVoices();
     const voice = (want.voice && voices.find((v) => v.name === want.voice)) || pickVoice(voices, lang);
     if (voice) u.voice = voice;
+    // a device with voices but none for this language would read it in another language's voice, or
+    // not at all: the learner hears why once
+    else if (voices.length) missing(lang);
     u.rate = want.rate;
     synth.speak(u);
   } catch {
@@ -138,4 +163,5 @@ export function stopSpeech(): void {
 export function resetSpeechForTests(): void {
   tts = null;
   voicesWait = null;
+  told.clear();
 }

@@ -202,6 +202,17 @@ describe('the downloads screen', () => {
     expect(statusOf('books-04-06')).toBe('已缓存 1 / 3 个文件');
   });
 
+  it('says there is nothing to download when every pack ships inside the app', async () => {
+    screen({ packs: packs().filter((p) => p.bundled) });
+    const all = [...view().querySelectorAll('button')].find((b) => b.textContent?.includes('全部下载'))!;
+    all.click();
+    await vi.waitFor(() =>
+      expect(all.closest('.dl-all')?.querySelector('.dl-all-status')?.textContent).toBe(
+        '没有需要下载的文件：内容都已在本机。',
+      ),
+    );
+  });
+
   it('reports a manifest that stops the download of all', async () => {
     screen();
     const all = [...view().querySelectorAll('button')].find((b) => b.textContent?.includes('全部下载'))!;

@@ -112,6 +112,9 @@ function allLine(job: PackJob | undefined): string {
       : '';
   if (job.state === 'failed') return T(`下载失败：${job.error}`, `Ошибка: ${job.error}`);
   if (job.state === 'cancelled') return T('已取消下载', 'Загрузка отменена');
+  // a build with every pack inside it, or a server that lists none: nothing was there to fetch
+  if (job.total === 0)
+    return T('没有需要下载的文件：内容都已在本机。', 'Скачивать нечего: всё уже на устройстве.');
   return job.failed > 0
     ? T(`完成，${job.failed} 个文件失败，可重试`, `Готово, ошибок: ${job.failed}`)
     : T('全部下载完成，可离线使用', 'Всё скачано, можно офлайн');
