@@ -196,3 +196,14 @@ describe('the result screen', () => {
     expect(view().querySelector('.quiz-missed')).toBeNull();
   });
 });
+
+describe('the focus', () => {
+  it('stays in the quiz: on the way on after an answer, on the first option of the next question', () => {
+    mountApp();
+    renderQuiz({ title: 'T', questions: qs(3) });
+    choose(0);
+    expect(document.activeElement?.classList.contains('quiz-next')).toBe(true);
+    tap('下一题');
+    expect(document.activeElement).toBe(options()[0]);
+  });
+});

@@ -255,6 +255,8 @@ function next(): void {
     return;
   }
   redrawActivity();
+  // the button that had the focus is gone: the focus stays in the quiz, on the first option
+  focusIn('.opt');
 }
 
 /** Stores the review stamp and the best score, then draws the result screen. */
