@@ -1,5 +1,6 @@
 import { logFault } from './errors';
 import { SKEY, UNREADABLE_KEY } from './keys';
+import { merge3 } from './merge';
 import { platform } from './platform';
 
 // A stored text that could not be taken whole (not JSON, not an object, or a member of the wrong
@@ -184,6 +185,9 @@ export function normalise(rec: Record<string, unknown>): { store: Store; damaged
 
 export let store: Store = normalise({}).store;
 
+/** The stored text as this tab last read or wrote it: what another tab's save is told apart from. */
+let known: string | null = null;
+
 let saveFailed = false;
 let onSaveFailure: () => void = () => {};
 let persistAsked = false;
@@ -211,9 +215,24 @@ export function initStore(mirror: string | null = null): Store {
   if (unreadable !== null) keepUnreadable(unreadable);
   else if (damaged && text !== null) keepUnreadable(text);
   store = s;
+  known = text;
   saveFailed = false;
   persistAsked = false;
   return store;
+}
+
+/**
+ * Takes in a record another tab saved: this tab's changes not yet stored (a save that failed, or
+ * one still to come) are laid over it rather than lost.
+ */
+export function adoptStored(text: string): boolean {
+  const theirs = parseRecord(text);
+  if (!theirs) return false;
+  const base = known === null ? {} : (parseRecord(known) ?? {});
+  const merged = merge3(base, JSON.parse(JSON.stringify(store)), theirs) as Record<string, unknown>;
+  store = normalise(merged).store;
+  known = text;
+  return true;
 }
 
 /** Replaces the record in memory (another tab's save, an imported backup, a test). */
@@ -240,6 +259,18 @@ function hasProgress(s: Store): boolean {
   );
 }
 
+/** Says once, until a save succeeds again, that progress could not be saved. */
+function tellSaveFailure(): void {
+  if (saveFailed) return;
+  saveFailed = true;
+  try {
+    onSaveFailure();
+  } catch (e) {
+    // the notice is a courtesy; the change stays in memory either way
+    logFault('save notice', e);
+  }
+}
+
 const savedHooks: ((text: string) => void)[] = [];
 /** Called with the record's text after every save attempt (the device mirror keeps a copy). */
 export function onSaved(fn: (text: string) => void): void {
@@ -251,7 +282,23 @@ export function onSaved(fn: (text: string) => void): void {
  * change in memory and is said once.
  */
 export function saveStore(): boolean {
-  const text = JSON.stringify(store);
+  // another tab may have saved since this tab last read or wrote: its changes are kept too
+  let stored: string | null = known;
+  try {
+    stored = platform.storageGet(SKEY);
+  } catch {
+    // an unreadable storage: this tab's record is written as it is
+  }
+  if (stored !== null && stored !== known) adoptStored(stored);
+  let text: string;
+  try {
+    text = JSON.stringify(store);
+  } catch (e) {
+    // a record that cannot be written out (nested past the engine's limit) stays in memory only
+    logFault('save', e);
+    tellSaveFailure();
+    return false;
+  }
   for (const fn of savedHooks) {
     try {
       fn(text);
@@ -263,16 +310,9 @@ export function saveStore(): boolean {
   try {
     platform.storageSet(SKEY, text);
     saveFailed = false;
+    known = text;
   } catch {
-    if (!saveFailed) {
-      saveFailed = true;
-      try {
-        onSaveFailure();
-      } catch (e) {
-        // the notice is a courtesy; the change stays in memory either way
-        logFault('save notice', e);
-      }
-    }
+    tellSaveFailure();
     return false;
   }
   if (!persistAsked && hasProgress(store)) {

@@ -1,15 +1,15 @@
 // Many tabs, one record: when another tab of the app saves the record, this tab takes the saved
 // record into memory and redraws, so it never writes an older copy back over newer progress.
 import { render, renderDirBtn } from './shell';
-import { normalise, parseRecord, SKEY, setStore } from './store';
+import { adoptStored, SKEY } from './store';
 
-/** Takes a record saved elsewhere into memory; gives false when the text is not a record. */
+/**
+ * Takes a record saved elsewhere into memory, with this tab's changes not yet stored laid over it;
+ * gives false when the text is not a record.
+ */
 export function adoptSaved(text: string | null): boolean {
   if (text === null) return false;
-  const rec = parseRecord(text);
-  if (!rec) return false;
-  setStore(normalise(rec).store);
-  return true;
+  return adoptStored(text);
 }
 
 export function installTabSync(): void {
