@@ -69,15 +69,42 @@ describe('backup round trip', () => {
     expect(localStorage.getItem(BEFORE_IMPORT_KEY)).toBeNull();
   });
 
-  it('undoes an import once', () => {
+  it('undoes an import after asking, and the undo can itself be undone', () => {
     mountApp({ record: { known: { 9: 1 } } });
     const { text } = exported();
     store.known = { 1: 1, 2: 1 };
-    vi.spyOn(platform, 'confirm').mockReturnValue(true);
+    const confirm = vi.spyOn(platform, 'confirm').mockReturnValue(true);
     importBackup(recordOf(checkBackup(text)));
     expect(saved().known).toEqual({ 9: 1 });
+    confirm.mockReturnValue(false);
+    expect(undoImport()).toBe(false);
+    expect(confirm.mock.calls.at(-1)?.[0]).toContain('已学单词 2 个');
+    expect(saved().known).toEqual({ 9: 1 });
+    confirm.mockReturnValue(true);
     expect(undoImport()).toBe(true);
     expect(saved().known).toEqual({ 1: 1, 2: 1 });
+    expect(undoImport()).toBe(true);
+    expect(saved().known).toEqual({ 9: 1 });
+  });
+
+  it('offers the undo only until the next change or the next day', () => {
+    mountApp({ record: { known: { 9: 1 } } });
+    const { text } = exported();
+    store.known = { 1: 1 };
+    vi.spyOn(platform, 'confirm').mockReturnValue(true);
+    importBackup(recordOf(checkBackup(text)));
+    open('#/backup');
+    expect(viewText()).toContain('撤销导入');
+    store.known['5'] = 1;
+    saveStore();
+    open('#/home');
+    open('#/backup');
+    expect(viewText()).not.toContain('撤销导入');
+    expect(undoImport()).toBe(false);
+    expect(saved().known).toEqual({ 9: 1, 5: 1 });
+    mountApp({ record: { known: { 9: 1 } } });
+    importBackup(recordOf(checkBackup(text)));
+    vi.spyOn(platform, 'now').mockReturnValue(new Date(2099, 0, 2, 9));
     expect(undoImport()).toBe(false);
   });
 });

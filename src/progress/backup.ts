@@ -129,6 +129,8 @@ export function importBackup(record: Store): boolean {
     forgetBeforeImport();
     return false;
   }
+  // the undo is offered while the record is still the one the import saved, and only today
+  writeJsonKey(BEFORE_IMPORT_KEY, { at: todayStr(), text: JSON.stringify(previous), after: JSON.stringify(store) });
   toast(T('已从备份恢复进度。', 'Прогресс восстановлен из копии.'));
   return true;
 }
@@ -162,18 +164,40 @@ function forgetBeforeImport(): void {
   }
 }
 
+/**
+ * The record the last import (or undo) replaced, while an undo is still offered: on the day it was
+ * made, and only while nothing has changed since (a change since would be lost by the undo).
+ */
 function beforeImport(): { at: string; text: string } | null {
-  const b = readJsonKey<{ at: string; text: string }>(BEFORE_IMPORT_KEY);
-  return b && typeof b.text === 'string' && parseRecord(b.text) ? b : null;
+  const b = readJsonKey<{ at: string; text: string; after?: string }>(BEFORE_IMPORT_KEY);
+  if (!b || typeof b.text !== 'string' || !parseRecord(b.text)) return null;
+  if (b.at !== todayStr()) return null;
+  if (typeof b.after === 'string' && b.after !== JSON.stringify(store)) return null;
+  return b;
 }
 
-/** Puts back the record that the last import replaced; only once. */
+/**
+ * Puts back the record that the last import replaced, after the learner confirms what it brings
+ * back; the record it replaces is kept in turn, so the undo can itself be undone.
+ */
 export function undoImport(): boolean {
   const b = beforeImport();
   if (!b) return false;
-  // the kept copy goes only once the record it holds is saved again
-  if (!replaceRecord(normalise(parseRecord(b.text)!).store, store)) return false;
-  forgetBeforeImport();
+  const back = normalise(parseRecord(b.text)!).store;
+  const words = Object.keys(back.known).length;
+  if (
+    !platform.confirm(
+      T(
+        `换回导入前的进度（已学单词 ${words} 个）？现在的进度会另存一份，可以再换回来。`,
+        `Вернуть прогресс до импорта (изучено ${ruCount(words, ['слово', 'слова', 'слов'])})? Текущий прогресс сохранится — его можно будет вернуть.`,
+      ),
+    )
+  )
+    return false;
+  const current = store;
+  // the kept copy changes only once the record it holds is saved again
+  if (!replaceRecord(back, current)) return false;
+  writeJsonKey(BEFORE_IMPORT_KEY, { at: todayStr(), text: JSON.stringify(current), after: JSON.stringify(store) });
   toast(T('已恢复导入前的进度。', 'Прогресс до импорта возвращён.'));
   return true;
 }
