@@ -130,7 +130,11 @@ export function importBackup(record: Store): boolean {
     return false;
   }
   // the undo is offered while the record is still the one the import saved, and only today
-  writeJsonKey(BEFORE_IMPORT_KEY, { at: todayStr(), text: JSON.stringify(previous), after: JSON.stringify(store) });
+  writeJsonKey(BEFORE_IMPORT_KEY, {
+    at: todayStr(),
+    text: JSON.stringify(previous),
+    after: JSON.stringify(store),
+  });
   toast(T('已从备份恢复进度。', 'Прогресс восстановлен из копии.'));
   return true;
 }
@@ -197,7 +201,11 @@ export function undoImport(): boolean {
   const current = store;
   // the kept copy changes only once the record it holds is saved again
   if (!replaceRecord(back, current)) return false;
-  writeJsonKey(BEFORE_IMPORT_KEY, { at: todayStr(), text: JSON.stringify(current), after: JSON.stringify(store) });
+  writeJsonKey(BEFORE_IMPORT_KEY, {
+    at: todayStr(),
+    text: JSON.stringify(current),
+    after: JSON.stringify(store),
+  });
   toast(T('已恢复导入前的进度。', 'Прогресс до импорта возвращён.'));
   return true;
 }
