@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { media } from './edge';
 import { DEFAULT_PACKS_BASE, packsBase, setMediaLists } from './lists';
 import { normalize } from './paths';
-import { isSlimBuild, resolve } from './resolver';
+import { isAudioBytes, isSlimBuild, resolve } from './resolver';
 import { type Answer, clip, fakeCaches, fakeFilesystem } from './testing/doubles';
 import { mediaWorld, type WorldOptions } from './testing/world';
 
@@ -213,9 +213,30 @@ describe('resolve', () => {
 
   it('keeps the exact bytes in the file store (base64 of the whole clip, past 0x8000 bytes)', async () => {
     const bytes = Uint8Array.from({ length: 0x8000 * 2 + 5 }, (_, i) => (i * 31 + 7) % 256);
+    bytes.set([0x49, 0x44, 0x33]);
     const w = mediaWorld({ native: true, answers: served({ body: bytes }) });
     await resolve(P4);
     expect(w.store?.files().get(`velko-packs/${P4}`)).toEqual(bytes);
+  });
+
+  it.each([
+    ['a web page served as audio', new TextEncoder().encode('<!doctype html><p>Log in to the Wi-Fi</p>')],
+    ['a JSON error served as audio', new TextEncoder().encode('{"error":"not found"}')],
+    ['noise', Uint8Array.from({ length: 64 }, (_, i) => (i * 13) % 200)],
+  ])('never keeps %s as a clip: it streams instead', async (_, body) => {
+    const w = mediaWorld({ native: true, answers: served({ body }) });
+    expect((await resolve(P4)).source).toBe('stream');
+    expect(w.store?.files().size).toBe(0);
+  });
+
+  it.each([
+    ['an ID3 tag', [0x49, 0x44, 0x33, 4], true],
+    ['an MPEG frame', [0xff, 0xfb, 0x90, 0x64], true],
+    ['an Ogg page', [0x4f, 0x67, 0x67, 0x53], true],
+    ['a reserved layer', [0xff, 0xe1, 0, 0], false],
+    ['three bytes', [0x49, 0x44, 0x33], false],
+  ])('reads %s as audio: %s', (_, bytes, audio) => {
+    expect(isAudioBytes(Uint8Array.from(bytes as number[]))).toBe(audio);
   });
 
   it('removes a partly written file before the web cache takes the clip', async () => {

@@ -129,8 +129,21 @@ export async function fetchWithin<T>(
 }
 
 /**
- * Downloads the clip and keeps it. Only a clip is kept as one: an error status, an empty body or a
- * text answer (a captive Wi-Fi portal's page) fails.
+ * Whether bytes begin as a recording does: an ID3 tag or an MPEG audio frame (the course's clips), or
+ * an Ogg, RIFF/WAVE or MP4 container. A page, a JSON error or noise served as audio is not one.
+ */
+export function isAudioBytes(b: Uint8Array): boolean {
+  if (b.length < 4) return false;
+  const ascii = (at: number, s: string) => [...s].every((c, i) => b[at + i] === c.charCodeAt(0));
+  if (ascii(0, 'ID3') || ascii(0, 'OggS') || ascii(0, 'RIFF') || (b.length >= 8 && ascii(4, 'ftyp')))
+    return true;
+  // an MPEG frame: eleven set sync bits, a layer that is not the reserved one
+  return b[0] === 0xff && (b[1] & 0xe0) === 0xe0 && (b[1] & 0x06) !== 0;
+}
+
+/**
+ * Downloads the clip and keeps it. Only a clip is kept as one: an error status, an empty body, a
+ * text answer (a captive Wi-Fi portal's page) or bytes that are no recording fail.
  */
 export async function downloadClip(rel: string, ms: number): Promise<boolean> {
   try {
@@ -138,7 +151,7 @@ export async function downloadClip(rel: string, ms: number): Promise<boolean> {
       if (!res.ok) return null;
       const type = (res.headers.get('Content-Type') ?? '').trim().toLowerCase();
       const buf = new Uint8Array(await res.arrayBuffer());
-      return buf.length === 0 || type.startsWith('text/') ? null : { buf, type };
+      return buf.length === 0 || type.startsWith('text/') || !isAudioBytes(buf) ? null : { buf, type };
     });
     return got ? await saveToCache(rel, got.buf, got.type || 'audio/mpeg') : false;
   } catch {

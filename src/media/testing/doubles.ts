@@ -229,7 +229,12 @@ export function useNetwork(
 }
 
 /** A clip answer of the pack server. */
-export const clip = (n = 4): Answer => ({ body: new Uint8Array(n).fill(7), type: 'audio/mpeg' });
+/** A clip's bytes: an ID3 tag's start, then filler up to `n` bytes. */
+export const clip = (n = 4): Answer => {
+  const body = new Uint8Array(Math.max(4, n)).fill(7);
+  body.set([0x49, 0x44, 0x33]);
+  return { body, type: 'audio/mpeg' };
+};
 export const json = (x: unknown): Answer => ({ body: JSON.stringify(x), type: 'application/json' });
 
 export interface FakePlayer extends AudioLike {
