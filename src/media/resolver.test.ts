@@ -225,7 +225,7 @@ describe('resolve', () => {
     ['noise', Uint8Array.from({ length: 64 }, (_, i) => (i * 13) % 200)],
   ])('never keeps %s as a clip: it streams instead', async (_, body) => {
     const w = mediaWorld({ native: true, answers: served({ body }) });
-    expect((await resolve(P4)).source).toBe('stream');
+    expect(await resolve(P4)).toMatchObject({ source: 'stream' });
     expect(w.store?.files().size).toBe(0);
   });
 
