@@ -194,6 +194,16 @@ describe('a test run', () => {
       zh: `词${from + i}`,
     })),
   });
+  it('says how many questions it will ask when a tier has too few words', () => {
+    mountApp({ content: catalogue(1, 300) as never, hash: '#/vocabtest' });
+    expect(view().querySelector('.vt-line')?.textContent).toContain('第 1 / 10 题');
+    expect(view().querySelector('.vt-short')?.textContent).toBe('中级、高级词库的词还不够，本次共 10 题。');
+    mountApp({ content: catalogue(1, 300) as never, record: { direction: 'ru-zh' }, hash: '#/vocabtest' });
+    expect(view().querySelector('.vt-short')?.textContent).toBe(
+      'Средние, Сложные: слов пока мало — в этот раз 10 вопросов.',
+    );
+  });
+
   it.each([
     ['8 mid words only: every mid word, then the result', catalogue(1001, 8), 'mmmmmmmm', 720],
     ['300 easy words only (books 1 to 3): ten easy questions', catalogue(1, 300), 'e'.repeat(10), 900],

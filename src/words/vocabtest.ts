@@ -9,7 +9,7 @@ import { TIER_SIZE } from '../content/totals';
 import { fourOptions, sample } from '../core/helpers';
 import { redrawActivity, startActivity } from '../core/shell';
 import { saveStore, store, todayStr } from '../core/store';
-import { isRuZh, T } from '../core/text';
+import { isRuZh, ruCount, T } from '../core/text';
 import { spkBtn } from '../media/speaker';
 import { optionKey, optionList } from '../quiz/view';
 
@@ -18,6 +18,8 @@ export const TIERS: readonly Tier[] = ['easy', 'mid', 'hard'];
 /** Questions per tier and in the whole test. */
 export const PER_TIER = 10;
 export const VT_QUESTIONS = 30;
+const TIER_ZH: Record<Tier, string> = { easy: '初级', mid: '中级', hard: '高级' };
+const TIER_RU: Record<Tier, string> = { easy: 'Лёгкие', mid: 'Средние', hard: 'Сложные' };
 
 export interface VtState {
   counts: Record<Tier, number>;
@@ -60,6 +62,11 @@ export function vtTierOf(id: number): Tier {
 
 export function vtTierWords(tier: Tier): Word[] {
   return ALL_WORDS.filter((w) => vtTierOf(w.id) === tier);
+}
+
+/** The questions a test can ask with the catalogue as it is: ten a tier, fewer where a tier has fewer words. */
+export function vtPlanned(): number {
+  return TIERS.reduce((n, t) => n + Math.min(PER_TIER, vtTierWords(t).length), 0);
 }
 
 /**
@@ -179,17 +186,27 @@ function vtQuestion(w: Word, options: string[]): TemplateResult {
   const s = vtState;
   const tf = targetForm(w);
   const c = s.counts;
+  const total = vtPlanned();
+  const short = TIERS.filter((t) => vtTierWords(t).length < PER_TIER);
   return html`<div lang=${uiLang()}>
     <h1 class="h1">${T('单词量测试', 'Тест словарного запаса')}</h1>
     <p class="muted vt-line">
       ${T(
-        `第 ${s.asked + 1} / 30 题 · 易 ${c.easy}/10 · 中 ${c.mid}/10 · 难 ${c.hard}/10`,
-        `Вопрос ${s.asked + 1} / 30 · лёгкие ${c.easy}/10 · средние ${c.mid}/10 · сложные ${c.hard}/10`,
+        `第 ${s.asked + 1} / ${total} 题 · 易 ${c.easy}/10 · 中 ${c.mid}/10 · 难 ${c.hard}/10`,
+        `Вопрос ${s.asked + 1} / ${total} · лёгкие ${c.easy}/10 · средние ${c.mid}/10 · сложные ${c.hard}/10`,
       )}
     </p>
+    ${
+      short.length
+        ? html`<p class="muted vt-short">${T(
+            `${short.map((t) => TIER_ZH[t]).join('、')}词库的词还不够，本次共 ${total} 题。`,
+            `${short.map((t) => TIER_RU[t]).join(', ')}: слов пока мало — в этот раз ${ruCount(total, ['вопрос', 'вопроса', 'вопросов'])}.`,
+          )}</p>`
+        : ''
+    }
     <div class="bar" role="progressbar" aria-valuemin="0" aria-valuemax="100"
-      aria-valuenow=${Math.round((s.asked / VT_QUESTIONS) * 100)}
-      aria-label=${T('进度', 'Прогресс')}><span style="width:${Math.round((s.asked / VT_QUESTIONS) * 100)}%"></span></div>
+      aria-valuenow=${Math.round((s.asked / total) * 100)}
+      aria-label=${T('进度', 'Прогресс')}><span style="width:${Math.round((s.asked / total) * 100)}%"></span></div>
     <div class="card">
       <h2 class="h2 center big vt-word" lang=${targetLang()}>${tf.big}</h2>
       <div class="center">${spkBtn(tf.audio, tf.big, tf.lang, T('听发音', 'Слушать'))}</div>
