@@ -83,8 +83,10 @@ test('backup: export, wipe, import, undo; bad files change nothing', async ({ pa
   const restored = await storedRecord(page);
   expect({ ...restored, checkins: {} }).toEqual({ ...original, checkins: {} });
 
+  // the undo asks first, and can itself be undone
+  page.once('dialog', (d) => d.accept());
   await page.getByRole('button', { name: '撤销导入' }).click();
-  expect((await storedRecord(page)).known).toEqual({});
-  await expect(page.getByRole('button', { name: '撤销导入' })).toHaveCount(0);
+  await expect.poll(async () => (await storedRecord(page)).known).toEqual({});
+  await expect(page.getByRole('button', { name: '撤销导入' })).toBeVisible();
   expect(fs.existsSync(file)).toBe(true);
 });

@@ -242,6 +242,36 @@ function checkTexts(sources: Source[], ctx: CheckContext): void {
   }
 }
 
+/** Members the first screens need; the content file carries them, every other member has a file of its own. */
+export const CORE_MEMBERS = ['alphabet', 'words', 'books', 'pinyin', 'pinyin2', 'handwriting', 'verbs'];
+/** The folder beside the content file that holds the other members, one file each ("content/tense.json"). */
+export const PARTS_FOLDER = 'content';
+
+/**
+ * Writes the content file with the core members and the names of the others (`_parts`), and each
+ * other member beside it, so that start-up reads only what the home screen needs; stale parts go.
+ */
+export function writeSplit(data: Record<string, unknown>, outFile: string): void {
+  const dir = path.join(path.dirname(outFile), PARTS_FOLDER);
+  fs.mkdirSync(dir, { recursive: true });
+  const core: Record<string, unknown> = {};
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(data)) {
+    if (CORE_MEMBERS.includes(k)) {
+      core[k] = v;
+      continue;
+    }
+    parts.push(k);
+    const file = path.join(dir, `${k}.json`);
+    const body = JSON.stringify(v);
+    if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== body) fs.writeFileSync(file, body);
+  }
+  for (const name of fs.readdirSync(dir))
+    if (name.endsWith('.json') && !parts.includes(name.slice(0, -5))) fs.rmSync(path.join(dir, name));
+  core._parts = parts;
+  fs.writeFileSync(outFile, JSON.stringify(core));
+}
+
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name);
   return i > 0 ? process.argv[i + 1] : undefined;
@@ -260,7 +290,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   fs.mkdirSync(path.dirname(outFile), { recursive: true });
-  fs.writeFileSync(outFile, JSON.stringify(res.data));
+  writeSplit(res.data, outFile);
   console.log(summaryLine(res.counts));
   const p = res.pictures;
   console.log(

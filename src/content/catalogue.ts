@@ -17,11 +17,22 @@ const isObject = (x: unknown): x is Record<string, unknown> =>
  * Takes the content file's record as the catalogue. Absent lists read as empty, absent Chinese
  * drill modules as empty records; anything that is not an object gives the empty catalogue.
  */
-export function setCatalogue(data: unknown): Content {
-  const base = isObject(data) ? { ...data } : {};
-  for (const k of ['alphabet', 'words', 'books', 'dialogues']) if (!Array.isArray(base[k])) base[k] = [];
-  for (const k of ['pinyin', 'pinyin2', 'handwriting']) if (!isObject(base[k])) base[k] = {};
-  D = deepFreeze(base) as Content;
+/** Members the content file names as files of their own, not yet read; and where they lie. */
+let pending = new Set<string>();
+let partsBase = '';
+
+export function setCatalogue(data: unknown, base = ''): Content {
+  const rec = isObject(data) ? { ...data } : {};
+  pending = new Set(
+    Array.isArray(rec._parts) ? rec._parts.filter((x): x is string => typeof x === 'string') : [],
+  );
+  delete rec._parts;
+  partsBase = base;
+  for (const k of ['alphabet', 'words', 'books', 'dialogues'])
+    if (!Array.isArray(rec[k]) && !pending.has(k)) rec[k] = [];
+  for (const k of ['pinyin', 'pinyin2', 'handwriting']) if (!isObject(rec[k]) && !pending.has(k)) rec[k] = {};
+  if (!Array.isArray(rec.dialogues)) rec.dialogues = [];
+  D = deepFreeze(rec) as Content;
   ALL_WORDS = D.words;
   wordIndex = new Map();
   for (const w of ALL_WORDS) if (!wordIndex.has(w.id)) wordIndex.set(w.id, w);
@@ -68,11 +79,40 @@ export function letters(): readonly Letter[] {
 
 /** Loads the content file shipped beside the page; an absent or unreadable file gives the empty catalogue. */
 export async function loadContent(url: string): Promise<Content> {
+  const base = url.slice(0, url.lastIndexOf('/') + 1);
   try {
     const res = await fetch(url);
-    if (!res.ok) return setCatalogue({});
-    return setCatalogue(await res.json());
+    if (!res.ok) return setCatalogue({}, base);
+    return setCatalogue(await res.json(), base);
   } catch {
-    return setCatalogue({});
+    return setCatalogue({}, base);
   }
+}
+
+/** The members the content file keeps in files of their own and this page has not read yet. */
+export function pendingParts(): string[] {
+  return [...pending];
+}
+
+/**
+ * Reads the members a screen needs that the content file keeps in files of their own ("all": every
+ * one), once; a member that cannot be fetched fails the screen's loading, which says so and offers
+ * a reload.
+ */
+export async function ensureParts(names: readonly string[] | 'all'): Promise<void> {
+  const want = names === 'all' ? [...pending] : names.filter((n) => pending.has(n));
+  if (!want.length) return;
+  const got = await Promise.all(
+    want.map(async (n) => {
+      const res = await fetch(`${partsBase}content/${n}.json`);
+      if (!res.ok) throw new Error(`content part ${n}: HTTP ${res.status}`);
+      return [n, await res.json()] as const;
+    }),
+  );
+  const next: Record<string, unknown> = { ...D };
+  for (const [n, v] of got) {
+    next[n] = deepFreeze(v);
+    pending.delete(n);
+  }
+  D = Object.freeze(next) as Content;
 }

@@ -148,7 +148,7 @@ export function renderVt(): void {
 function vtNext(s: VtState): void {
   const freeWords = (t: Tier) => vtTierWords(t).filter((w) => !s.used.has(w.id));
   for (;;) {
-    if (s.asked >= VT_QUESTIONS) break;
+    if (s.asked >= Math.min(VT_QUESTIONS, vtPlanned())) break;
     // a catalogue whose tier holds too few words asks the other tiers instead of ending at once
     const tier = vtPickTier(s, (t) => freeWords(t).length > 0);
     const w = sample(freeWords(tier));
