@@ -34,6 +34,9 @@ test('after one online visit the app reopens with its server stopped', async ({ 
   expect(await page.evaluate(() => JSON.parse(localStorage.getItem('velko_v1')!).letters)).toEqual([3]);
   await page.goto(`${server.url}#/words?id=1`);
   await expect(page.locator('#view h1')).toBeVisible();
+  // a module kept in a file of its own was precached with the app
+  await page.goto(`${server.url}#/grammar`);
+  await expect(page.locator('#view')).toContainText('变格 · 名词六格');
   // a direction change, a draw and a save all work offline
   await page.locator('#dirBtn').click();
   await expect(page.locator('#dirBtn')).toHaveText('Русский → 中文');
@@ -62,5 +65,34 @@ test('a new build is offered, not forced', async ({ page }) => {
   await page.waitForLoadState('load');
   await expect(page.locator('#view')).not.toBeEmpty();
   await expect(page.locator('#updateNotice')).toHaveCount(0);
+  await server.close();
+});
+
+test('a new version accepted in one tab reloads that tab only; the other says so and waits', async ({
+  page,
+  context,
+}) => {
+  const dir = copyOfBuild();
+  const server = await serveFolder(dir);
+  await page.goto(server.url);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  const other = await context.newPage();
+  await other.goto(server.url);
+  await expect(other.locator('#view')).not.toBeEmpty();
+  const otherLoad = await other.evaluate(() => performance.timeOrigin);
+  fs.appendFileSync(path.join(dir, 'sw.js'), '\n// next version\n');
+  await page.evaluate(async () => {
+    const reg = await navigator.serviceWorker.getRegistration();
+    await reg?.update();
+  });
+  const notice = page.locator('#updateNotice');
+  await expect(notice).toBeVisible({ timeout: 15_000 });
+  await notice.getByRole('button', { name: '重新加载' }).click();
+  await page.waitForLoadState('load');
+  await expect(other.locator('#updateNotice')).toContainText('新版本已在另一个页面启用', { timeout: 15_000 });
+  expect(await other.evaluate(() => performance.timeOrigin)).toBe(otherLoad);
   await server.close();
 });
