@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fixtureContent } from '../../fixtures/content';
 import { bookWords, setCatalogue, wordById } from '../content/catalogue';
-import { esc, fourOptions, hashQ, pick, sample, shuffle, uniqBy } from './helpers';
+import { esc, fourOptions, hashQ, pick, sample, sampleN, shuffle, uniqBy } from './helpers';
 import { platform } from './platform';
 import { normalise, setStore } from './store';
 import { relativeDay, ruCount } from './text';
@@ -137,5 +137,19 @@ describe('days as a learner reads them', () => {
   ])('%s in %s is "%s" from 2025-03-10', (day, direction, text) => {
     setStore(normalise({ direction }).store);
     expect(relativeDay(day, '2025-03-10')).toBe(text);
+  });
+});
+
+describe('sampleN', () => {
+  it('gives n different elements, every element as likely, and all of a shorter list', () => {
+    const seen = new Map<number, number>();
+    for (let run = 0; run < 2000; run++) {
+      const got = sampleN([1, 2, 3, 4, 5], 2);
+      expect(new Set(got).size).toBe(2);
+      for (const x of got) seen.set(x, (seen.get(x) ?? 0) + 1);
+    }
+    for (const x of [1, 2, 3, 4, 5]) expect(seen.get(x)!).toBeGreaterThan(600);
+    expect(sampleN([1, 2], 5).sort()).toEqual([1, 2]);
+    expect(sampleN([], 3)).toEqual([]);
   });
 });

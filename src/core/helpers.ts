@@ -24,6 +24,20 @@ export function pick<T>(list: readonly T[], n: number): T[] {
   return shuffle(list).slice(0, Math.max(0, n));
 }
 
+/**
+ * n different elements chosen uniformly, in random order (all of them when the list is shorter);
+ * only n draws, however long the list (a partial Fisher–Yates).
+ */
+export function sampleN<T>(list: readonly T[], n: number): T[] {
+  const a = list.slice();
+  const k = Math.min(Math.max(0, n), a.length);
+  for (let i = 0; i < k; i++) {
+    const j = i + Math.floor(platform.random() * (a.length - i));
+    [a[i], a[j]] = [a[j], a[i]];
+  }
+  return a.slice(0, k);
+}
+
 /** One element chosen uniformly, or undefined for an empty list. */
 export function sample<T>(list: readonly T[]): T | undefined {
   if (!list.length) return undefined;

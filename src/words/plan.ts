@@ -4,7 +4,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { ALL_WORDS } from '../content/catalogue';
 import type { Word } from '../content/schema';
 import { ruForm } from '../content/selectors';
-import { shuffle } from '../core/helpers';
+import { sampleN } from '../core/helpers';
 import { type DailyDraw, saveStore, store, todayStr } from '../core/store';
 import { T } from '../core/text';
 import { dueFavWords, mistakeAskable, wordAskable, wrongList } from './books';
@@ -31,9 +31,7 @@ export function getDailyNew(): DailyDraw {
     if (!Array.isArray(cur.done)) cur.done = [];
     return cur;
   }
-  const ids = shuffle(unknownWords())
-    .slice(0, planPerDay())
-    .map((w) => w.id);
+  const ids = sampleN(unknownWords(), planPerDay()).map((w) => w.id);
   const draw: DailyDraw = { date: todayStr(), ids, done: [] };
   store.dailyNew = draw;
   saveStore();
