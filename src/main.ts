@@ -3,7 +3,7 @@ import { loadContent } from './content/catalogue';
 import { installMirror, restoreFromMirror } from './core/native';
 import { installShell, render, renderDirBtn, setRoutes, toast } from './core/shell';
 import { setSpeechMissingHandler } from './core/speech';
-import { initStore, setSaveFailureHandler } from './core/store';
+import { initStore, setSaveFailureHandler, takeDamagedNotice } from './core/store';
 import { installTabSync } from './core/sync';
 import { T } from './core/text';
 import { installServiceWorker } from './core/update';
@@ -22,6 +22,15 @@ async function start(): Promise<void> {
   installMediaResolver();
   // 2. the progress record (in the phone app, a wiped page storage comes back from the device mirror)
   initStore(await restoreFromMirror());
+  if (takeDamagedNotice())
+    queueMicrotask(() =>
+      toast(
+        T(
+          '保存的进度记录有损坏，已从能读的部分继续，并另存了一份；可以在“进度备份”页导出或恢复它。',
+          'Сохранённый прогресс был повреждён: приложение продолжило с того, что удалось прочитать, а копию сохранило — её можно выгрузить или восстановить на экране «Резервная копия».',
+        ),
+      ),
+    );
   installMirror();
   installTabSync();
   setSaveFailureHandler(() =>

@@ -7,6 +7,8 @@
 export const SKEY = 'velko_v1';
 /** Damaged stored texts, kept before the first save replaces them (never overwritten). */
 export const UNREADABLE_KEY = `${SKEY}_unreadable`;
+/** The last few damaged stored texts, each with its day (newest last), for the backup screen. */
+export const DAMAGED_KEY = `${SKEY}_damaged`;
 /** The day of the last backup and of the last reminder, beside the record rather than in it. */
 export const BACKUP_META_KEY = `${SKEY}_backup`;
 /** The record an import replaced, kept once for an undo. */

@@ -3,6 +3,7 @@ import { platform } from './platform';
 import {
   addDaysStr,
   checkin,
+  damagedTexts,
   initStore,
   isFullRecord,
   SKEY,
@@ -10,6 +11,7 @@ import {
   setSaveFailureHandler,
   store,
   streak,
+  takeDamagedNotice,
   todayStr,
   UNREADABLE_KEY,
 } from './store';
@@ -239,5 +241,42 @@ describe('a member added after the first release', () => {
       known: { 3: 1 },
     });
     expect(startWith(JSON.stringify({ ...DEFAULTS, written: { 你: 90 } })).written).toEqual({ 你: 90 });
+  });
+});
+
+describe('damaged and unreadable records', () => {
+  it('keeps every damaged text, the last few with their day, and says so once', () => {
+    localStorage.clear();
+    for (const text of ['{"known": {', '[1]', '{"plan": 7}', '"x"']) {
+      localStorage.setItem(SKEY, text);
+      initStore();
+    }
+    expect(takeDamagedNotice()).toBe(true);
+    expect(takeDamagedNotice()).toBe(false);
+    expect(damagedTexts()).toEqual([
+      { at: '2026-12-23', text: '[1]' },
+      { at: '2026-12-23', text: '{"plan": 7}' },
+      { at: '2026-12-23', text: '"x"' },
+    ]);
+    // the first one is still where it always was kept
+    expect(localStorage.getItem(UNREADABLE_KEY)).toBe('{"known": {');
+  });
+
+  it('a storage that cannot be read is never written over: the page runs on its copy and says so', async () => {
+    localStorage.clear();
+    localStorage.setItem(SKEY, JSON.stringify({ known: { 1: 1 } }));
+    const failed = vi.fn();
+    setSaveFailureHandler(failed);
+    const get = vi.spyOn(platform, 'storageGet').mockImplementation(() => {
+      throw new Error('SecurityError');
+    });
+    initStore();
+    get.mockRestore();
+    store.known['2'] = 1;
+    expect(saveStore()).toBe(false);
+    await Promise.resolve();
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(localStorage.getItem(SKEY)!).known).toEqual({ 1: 1 });
+    setSaveFailureHandler(() => {});
   });
 });

@@ -1,5 +1,5 @@
 import { logFault } from './errors';
-import { SKEY, UNREADABLE_KEY } from './keys';
+import { DAMAGED_KEY, SKEY, UNREADABLE_KEY } from './keys';
 import { merge3 } from './merge';
 import { platform } from './platform';
 
@@ -147,6 +147,8 @@ export interface Loaded {
   unreadable: string | null;
   /** Nothing was stored at all (not a storage that could not be read): a first start. */
   absent?: boolean;
+  /** The storage could not be read: whatever it holds must not be written over. */
+  failed?: boolean;
 }
 
 /** Reads the stored text; an absent entry reads as the empty object. */
@@ -155,7 +157,7 @@ export function loadStore(): Loaded {
   try {
     text = platform.storageGet(SKEY);
   } catch {
-    return { record: {}, text: null, unreadable: null };
+    return { record: {}, text: null, unreadable: null, failed: true };
   }
   if (text === null) return { record: {}, text: null, unreadable: null, absent: true };
   const record = parseRecord(text);
@@ -203,7 +205,7 @@ export function setSaveFailureHandler(fn: () => void): void {
  * even when it could not be written back there.
  */
 export function initStore(mirror: string | null = null): Store {
-  let { record, text, unreadable, absent } = loadStore();
+  let { record, text, unreadable, absent, failed } = loadStore();
   const mirrored = text === null && mirror !== null ? parseRecord(mirror) : null;
   if (mirrored) {
     record = mirrored;
@@ -218,8 +220,38 @@ export function initStore(mirror: string | null = null): Store {
   known = text;
   saveFailed = false;
   persistAsked = false;
+  // a record that could not be read may still be there: this page runs on its copy in memory and
+  // never writes over it
+  readFailed = Boolean(failed) && !mirrored;
+  if (readFailed) queueMicrotask(tellSaveFailure);
+  damagedNotice = unreadable !== null || (damaged && text !== null);
   return store;
 }
+
+let readFailed = false;
+let damagedNotice = false;
+
+/** True once after a start that found the stored record damaged (and kept it); the shell says so. */
+export function takeDamagedNotice(): boolean {
+  const v = damagedNotice;
+  damagedNotice = false;
+  return v;
+}
+
+/** The damaged stored texts kept so far, oldest first, each with its day. */
+export function damagedTexts(): { at: string; text: string }[] {
+  try {
+    const v = JSON.parse(platform.storageGet(DAMAGED_KEY) ?? '[]');
+    return Array.isArray(v)
+      ? v.filter((x) => x && typeof x.at === 'string' && typeof x.text === 'string')
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/** How many damaged texts are kept, newest last. */
+export const DAMAGED_KEPT = 3;
 
 /**
  * Takes in a record another tab saved: this tab's changes not yet stored (a save that failed, or
@@ -245,6 +277,14 @@ function keepUnreadable(text: string): void {
     if (platform.storageGet(UNREADABLE_KEY) === null) platform.storageSet(UNREADABLE_KEY, text);
   } catch {
     // storage refused: nothing more can be done for the old text
+  }
+  // every damaged text is kept too, the last few with their day, a repeat of the newest once
+  try {
+    const kept = damagedTexts();
+    if (kept[kept.length - 1]?.text !== text) kept.push({ at: todayStr(), text });
+    platform.storageSet(DAMAGED_KEY, JSON.stringify(kept.slice(-DAMAGED_KEPT)));
+  } catch {
+    // storage refused: the first damaged text, if any, is still under UNREADABLE_KEY
   }
 }
 
@@ -282,6 +322,10 @@ export function onSaved(fn: (text: string) => void): void {
  * change in memory and is said once.
  */
 export function saveStore(): boolean {
+  if (readFailed) {
+    tellSaveFailure();
+    return false;
+  }
   // another tab may have saved since this tab last read or wrote: its changes are kept too
   let stored: string | null = known;
   try {

@@ -7,6 +7,7 @@ import { platform } from '../core/platform';
 import { draw, renderDirBtn, toast } from '../core/shell';
 import {
   addDaysStr,
+  damagedTexts,
   isFullRecord,
   normalise,
   parseRecord,
@@ -272,7 +273,39 @@ function backupScreen(message: string): TemplateResult {
         </div>`
         : nothing
     }
+    ${damagedCard()}
     <a class="btn btn-block" href="#/home">${T('回首页', 'На главную')}</a>`;
+}
+
+/** The damaged stored texts kept so far: each can be saved as a file, and restored when it still reads as a record. */
+function damagedCard(): TemplateResult | typeof nothing {
+  const kept = damagedTexts();
+  if (!kept.length) return nothing;
+  return html`<div class="card damaged">
+    <p class="muted">${T('以下是损坏后另存的进度记录：', 'Сохранённые копии повреждённого прогресса:')}</p>
+    ${kept.map((k, i) => {
+      const rec = parseRecord(k.text);
+      return html`<div class="row-between">
+        <span>${k.at}</span>
+        <span class="row">
+          <button type="button" class="btn btn-sm" @click=${() =>
+            platform.download(
+              `tarvesta-damaged-${k.at}-${i + 1}.txt`,
+              k.text,
+              'text/plain',
+            )}>${T('导出', 'Выгрузить')}</button>
+          ${
+            rec
+              ? html`<button type="button" class="btn btn-sm" @click=${() => {
+                  importBackup(normalise(rec).store);
+                  draw(vBackup());
+                }}>${T('恢复', 'Восстановить')}</button>`
+              : nothing
+          }
+        </span>
+      </div>`;
+    })}
+  </div>`;
 }
 
 /** Real progress: worth a file of its own. */
