@@ -59,6 +59,31 @@ describe('playAudio', () => {
     expect(speech.said).toEqual([{ text: 'привет', lang: 'ru-RU' }]);
   });
 
+  it('reads the text once when a clip has not begun to play in eight seconds, and not when it has', async () => {
+    mediaWorld();
+    const audio = useAudio();
+    const speech = useSpeech();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const first = playAudio(CORE, 'привет', 'ru-RU');
+      await vi.advanceTimersByTimeAsync(0);
+      await first;
+      await vi.advanceTimersByTimeAsync(7_999);
+      expect(speech.said).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(speech.said).toEqual([{ text: 'привет', lang: 'ru-RU' }]);
+      expect(audio.players[0].paused).toBe(true);
+      const second = playAudio(CORE, 'пока', 'ru-RU');
+      await vi.advanceTimersByTimeAsync(0);
+      await second;
+      audio.players[1].emit('playing');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(speech.said).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('never speaks for an error after playback began', async () => {
     mediaWorld();
     const audio = useAudio();

@@ -80,6 +80,9 @@ export function stopPlayback(): void {
   stopSpeech();
 }
 
+/** How long a clip may take to begin before its text is read aloud instead. */
+export const START_TIMEOUT_MS = 8000;
+
 /** Plays one clip; gives the player it started, or nothing when none was started. */
 export function playAudio(path: string | undefined, text?: string, lang?: string): Promise<AudioLike | null> {
   return startPlay(path || '', text || '', lang || '', null);
@@ -138,6 +141,15 @@ async function startPlay(path: string, text: string, lang: string, btn: HTMLElem
   player.addEventListener('playing', () => {
     started = true;
   });
+  // a clip that has not begun to play in a while (a server that hangs mid-answer) is read aloud
+  const stall = setTimeout(() => {
+    if (started || play.over) return;
+    player.pause();
+    fallback(false);
+    finish(play);
+  }, START_TIMEOUT_MS);
+  player.addEventListener('ended', () => clearTimeout(stall));
+  player.addEventListener('error', () => clearTimeout(stall));
   player.addEventListener('error', () => {
     fallback(true);
     finish(play);
