@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from '../core/store';
 import { mountApp, open, view, viewText } from '../test/app';
-import { fmtSize } from './downloads';
+import { failureText, fmtSize } from './downloads';
 import { media } from './edge';
 import { uninstallMediaResolver } from './install';
 import { DEFAULT_PACKS_BASE, type PackMeta } from './lists';
@@ -31,6 +31,19 @@ const toastText = () => document.getElementById('toast')?.textContent ?? '';
 
 beforeEach(() => {
   mountApp();
+});
+
+describe('a failed download, told in the language of the learner', () => {
+  it.each([
+    ['manifest HTTP 404 — packs may not be uploaded yet', '服务器上还没有这个内容包，请稍后再试。'],
+    ['manifest HTTP 503 — packs may not be uploaded yet', '内容服务器暂时出了问题，请稍后再试。'],
+    ['Failed to fetch', '连不上内容服务器，请检查网络后重试。'],
+    ['Unexpected token \'<\', "<!doctype" is not valid JSON', '服务器发来的内容包清单有误，请稍后再试。'],
+    ['no answer in 20 s', '内容服务器长时间没有回应，请检查网络后重试。'],
+    ['something else', '下载没有成功，请稍后重试。'],
+  ])('%s → %s', (error, text) => {
+    expect(failureText(error)).toBe(text);
+  });
 });
 
 describe('fmtSize', () => {
@@ -146,9 +159,7 @@ describe('the downloads screen', () => {
     await vi.waitFor(() => expect(statusOf('books-04-06')).toBe('已缓存 2 / 3 个文件'));
 
     button('books-07-09', '下载').click();
-    await vi.waitFor(() =>
-      expect(toastText()).toBe('下载失败：manifest HTTP 404 — packs may not be uploaded yet'),
-    );
+    await vi.waitFor(() => expect(toastText()).toBe('下载失败：服务器上还没有这个内容包，请稍后再试。'));
     expect(button('books-07-09', '下载').disabled).toBe(false);
   });
 
@@ -219,7 +230,7 @@ describe('the downloads screen', () => {
     all.click();
     await vi.waitFor(() =>
       expect(all.closest('.dl-all')?.querySelector('.dl-all-status')?.textContent).toBe(
-        '下载失败：manifest HTTP 404 — packs may not be uploaded yet',
+        '下载失败：服务器上还没有这个内容包，请稍后再试。',
       ),
     );
     expect(all.disabled).toBe(false);

@@ -104,13 +104,47 @@ function downloadsScreen(v: DownloadsView) {
 
 const pctOf = (job: PackJob | undefined) => (job && job.total > 0 ? (job.done / job.total) * 100 : 0);
 
+/**
+ * Why a run stopped, in the learner's language: the reason a download failed is told as what it
+ * means for them, never as a script's or a server's own words (which go to the fault log).
+ */
+export function failureText(error: string): string {
+  if (/HTTP 404/.test(error))
+    return T(
+      '服务器上还没有这个内容包，请稍后再试。',
+      'Этого пакета на сервере пока нет — попробуйте позже.',
+    );
+  if (/HTTP \d/.test(error))
+    return T(
+      '内容服务器暂时出了问题，请稍后再试。',
+      'Сервер контента сейчас не отвечает как нужно — попробуйте позже.',
+    );
+  if (/no answer in|timeout|aborted/i.test(error))
+    return T(
+      '内容服务器长时间没有回应，请检查网络后重试。',
+      'Сервер контента долго не отвечает — проверьте интернет и повторите.',
+    );
+  if (/JSON|Unexpected token|files list/i.test(error))
+    return T(
+      '服务器发来的内容包清单有误，请稍后再试。',
+      'Сервер прислал неверный список файлов — попробуйте позже.',
+    );
+  if (/fetch|network|Failed/i.test(error))
+    return T(
+      '连不上内容服务器，请检查网络后重试。',
+      'Нет связи с сервером контента — проверьте интернет и повторите.',
+    );
+  return T('下载没有成功，请稍后重试。', 'Загрузка не удалась — попробуйте ещё раз.');
+}
+
 function allLine(job: PackJob | undefined): string {
   if (!job) return '';
   if (job.state === 'running')
     return job.total > 0
       ? T(`下载中 ${job.done} / ${job.total} 个文件`, `Загрузка ${job.done} / ${job.total}`)
       : '';
-  if (job.state === 'failed') return T(`下载失败：${job.error}`, `Ошибка: ${job.error}`);
+  if (job.state === 'failed')
+    return T(`下载失败：${failureText(job.error)}`, `Ошибка: ${failureText(job.error)}`);
   if (job.state === 'cancelled') return T('已取消下载', 'Загрузка отменена');
   // a build with every pack inside it, or a server that lists none: nothing was there to fetch
   if (job.total === 0)
@@ -176,8 +210,10 @@ export function refreshPackStatuses(): void {
 /** A run that ended while the screen is open: its notice, then fresh status lines. */
 function whenOver(job: PackJob): void {
   if (job.id !== ALL_PACKS) {
-    if (job.state === 'failed') toast(T(`下载失败：${job.error}`, `Ошибка: ${job.error}`));
-    else if (job.state === 'done' && job.failed > 0)
+    if (job.state === 'failed') {
+      logFault('pack download', new Error(job.error));
+      toast(T(`下载失败：${failureText(job.error)}`, `Ошибка: ${failureText(job.error)}`));
+    } else if (job.state === 'done' && job.failed > 0)
       toast(T(`${job.failed} 个文件下载失败，可重试`, `Ошибок: ${job.failed}`));
   }
   refreshPackStatuses();
