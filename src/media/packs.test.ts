@@ -168,14 +168,14 @@ describe('downloadPack and deletePack', () => {
     expect(w.cache?.keys()).toEqual([]);
   });
 
-  it('gives up on a file with no answer in 60 seconds and goes on with the rest', async () => {
+  it('gives up on a file with no answer in 30 seconds and goes on with the rest', async () => {
     vi.useFakeTimers();
     const next = BOOKS_4_6[1];
     mediaWorld({
       answers: { [man('books-04-06')]: manifest([P4, next]), [B + P4]: 'hang', [B + next]: clip() },
     });
     const out = downloadPack('books-04-06');
-    await vi.advanceTimersByTimeAsync(59_000);
+    await vi.advanceTimersByTimeAsync(29_000);
     let over = false;
     void out.then(() => {
       over = true;

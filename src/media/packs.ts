@@ -15,9 +15,9 @@ import {
   remoteBase,
   remoteUrl,
 } from './resolver';
+/** A pack file that has not arrived in this time counts as failed (a server that hangs), to be retried. */
+export const PACK_FILE_TIMEOUT_MS = 30_000;
 
-/** A pack file with no answer in this time counts as failed. */
-export const PACK_FILE_TIMEOUT_MS = 60_000;
 /** Files of a pack fetched at once: far faster than one by one on a slow mobile link. */
 export const POOL_SIZE = 6;
 
