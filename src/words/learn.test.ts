@@ -117,6 +117,17 @@ describe('three steps', () => {
     expect(card().querySelector('.big')?.nextElementSibling?.textContent ?? '').not.toContain('猫');
   });
 
+  it('draws every picture option alike: all emoji when the word has no photo, all photos when it has one', () => {
+    mountApp({ record: { dailyNew: draw([5]) }, hash: '#/learn' });
+    right();
+    const pics = () => [...view().querySelectorAll('.learn-pics .opt')];
+    expect(pics()).toHaveLength(4);
+    expect(pics().every((o) => !o.querySelector('img') && o.querySelector('.emoji-box'))).toBe(true);
+    mountApp({ record: { dailyNew: draw([4]) }, hash: '#/learn' });
+    right();
+    expect(pics().every((o) => o.querySelector('img'))).toBe(true);
+  });
+
   it('switches direction at step 2 keeping the step and the run, with new pictures', () => {
     mountApp({ record: { dailyNew: draw([5]) }, hash: '#/learn' });
     right();

@@ -279,8 +279,10 @@ function stepBody(s: LearnState, w: Word): TemplateResult {
 
 function picGrid(s: LearnState): TemplateResult {
   const opts = s.opts ?? [];
+  // a word without a photo would stand out among photos: then every option shows its emoji
+  const alike = opts.some((x) => !x.image);
   return optionList({
-    items: opts.map((x) => wordPicture(x, '', 'pic-frame')),
+    items: opts.map((x) => wordPicture(x, '', 'pic-frame', alike)),
     names: opts.map(nativeMeaning),
     mark: (i) => (i === s.wrongIdx ? 'wrong' : ''),
     pictures: true,

@@ -139,6 +139,8 @@ describe('the word quiz', () => {
       expect(q.stem).toMatch(/^哪张图是「.+」？$/);
       expect(q.labels!.every((l) => !/[а-я]/i.test(l))).toBe(true);
       expect(q.audioText).not.toBe(q.labels![q.correct]);
+      // the options are photos, all drawn alike
+      expect(q.options.every((o) => o.endsWith('.jpg'))).toBe(true);
     }
     expect(qs[5].stem).toMatch(/^「.+」是什么意思？$/);
     expect(quizState!.opts).toMatchObject({ key: 'wordQuiz', sub: '10 题 · 看图选词 + 选意思' });

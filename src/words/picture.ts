@@ -10,13 +10,17 @@ function swapToEmoji(e: Event): void {
   if (box) box.hidden = false;
 }
 
-/** `alt` names the picture for screen readers; empty when the surrounding control already does. */
-export function wordPicture(w: Word, alt: string, cls = 'word-pic'): TemplateResult {
+/**
+ * `alt` names the picture for screen readers; empty when the surrounding control already does.
+ * `emojiOnly` draws the emoji box even for a word with a photo, so that a set of options where one
+ * word has no photo still looks alike.
+ */
+export function wordPicture(w: Word, alt: string, cls = 'word-pic', emojiOnly = false): TemplateResult {
   const emoji = w.emoji || '📖';
   const box = (hidden: boolean) =>
     alt
       ? html`<span class="emoji-box" ?hidden=${hidden} role="img" aria-label=${alt}>${emoji}</span>`
       : html`<span class="emoji-box" ?hidden=${hidden} aria-hidden="true">${emoji}</span>`;
-  if (!w.image) return html`<span class=${cls}>${box(false)}</span>`;
+  if (!w.image || emojiOnly) return html`<span class=${cls}>${box(false)}</span>`;
   return html`<span class=${cls}><img src=${w.image} alt=${alt} @error=${swapToEmoji} />${box(true)}</span>`;
 }

@@ -56,7 +56,9 @@ function meaningQuestion(w: Word): Question | undefined {
 
 /** Ten fresh questions: the picture questions first, then the meaning questions. */
 export function wordQuizQuestions(): Question[] {
-  const pics = pick(ALL_WORDS, PICTURES).map(pictureQuestion);
+  // picture questions ask words that have a photo, so the four options look alike
+  const pictured = ALL_WORDS.filter((w) => w.image);
+  const pics = pick(pictured.length >= 4 ? pictured : ALL_WORDS, PICTURES).map(pictureQuestion);
   const meanings = pick(ALL_WORDS, MEANINGS)
     .map(meaningQuestion)
     .filter((q): q is Question => !!q);
