@@ -5,6 +5,8 @@ import type { Book, Content, Letter, Word } from './schema';
 export let D: Content = emptyContent();
 /** The catalogue's words in catalogue order; nothing reorders it. */
 export let ALL_WORDS: readonly Word[] = [];
+/** The words that have a photo, in catalogue order: the picture questions draw from these. */
+export let PICTURED: readonly Word[] = [];
 
 export function emptyContent(): Content {
   return { alphabet: [], words: [], books: [], dialogues: [], pinyin: {}, pinyin2: {}, handwriting: {} };
@@ -34,6 +36,7 @@ export function setCatalogue(data: unknown, base = ''): Content {
   if (!Array.isArray(rec.dialogues)) rec.dialogues = [];
   D = deepFreeze(rec) as Content;
   ALL_WORDS = D.words;
+  PICTURED = ALL_WORDS.filter((w) => w.image);
   wordIndex = new Map();
   for (const w of ALL_WORDS) if (!wordIndex.has(w.id)) wordIndex.set(w.id, w);
   return D;

@@ -1,4 +1,5 @@
 // Which side of a word is the target depends on the direction at the moment of the call.
+import { sampleN } from '../core/helpers';
 import { isRuZh } from '../core/text';
 import type { Word } from './schema';
 
@@ -84,4 +85,14 @@ export function sameMeaning(a: Word, b: Word): boolean {
 /** The words of a pool that may stand as wrong options beside `w`: the others whose meaning differs. */
 export function distractorsFor(w: Word, pool: readonly Word[]): Word[] {
   return pool.filter((x) => x.id !== w.id && !sameMeaning(w, x));
+}
+
+/**
+ * Wrong options for a question on `w`, drawn from a random few of a large pool rather than from all
+ * of it, so that building a question costs the same for 300 words as for 2,700; the whole pool when
+ * the few hold too little.
+ */
+export function distractorSample(w: Word, pool: readonly Word[], n = 32): Word[] {
+  const few = pool.length > n * 2 ? distractorsFor(w, sampleN(pool, n)) : distractorsFor(w, pool);
+  return few.length >= 3 ? few : distractorsFor(w, pool);
 }

@@ -1,10 +1,10 @@
 // Three-step learning of the day's words, behind the review gate: example → picture, word →
 // picture (twice in a row), word → meaning. A word that passes step 3 is marked learnt.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { ALL_WORDS, knownCount, wordById } from '../content/catalogue';
+import { ALL_WORDS, knownCount, PICTURED, wordById } from '../content/catalogue';
 import type { Word } from '../content/schema';
 import {
-  distractorsFor,
+  distractorSample,
   nativeMeaning,
   ruForm,
   sameMeaning,
@@ -69,7 +69,7 @@ export function learnWord(): Word | undefined {
 
 /** The word and three other words that have a picture, shuffled together. */
 export function learnStepOpts(w: Word): Word[] {
-  const others = distractorsFor(w, ALL_WORDS).filter((x) => x.image);
+  const others = distractorSample(w, PICTURED);
   return shuffle([w, ...pickApart(others, 3, sameMeaning)]);
 }
 
@@ -214,7 +214,7 @@ function learnView(s: LearnState): TemplateResult {
   if (!w) return doneDayScreen(s.words.length);
   if (s.wordDone) return wordDoneScreen(s, w);
   if (s.step === 3 && !s.fo) {
-    const fo = fourOptions(w, distractorsFor(w, ALL_WORDS), nativeMeaning, sameMeaning);
+    const fo = fourOptions(w, distractorSample(w, ALL_WORDS), nativeMeaning, sameMeaning);
     if (!fo) {
       // No four distinct meanings to choose from: the word passes without step 3.
       markLearnt(s, w);

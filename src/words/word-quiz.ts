@@ -1,8 +1,8 @@
 // The ten-question word quiz over the whole library: five picture questions, then five meaning
 // questions. A wrong answer puts the word into the mistake book.
-import { ALL_WORDS } from '../content/catalogue';
+import { ALL_WORDS, PICTURED } from '../content/catalogue';
 import type { Word } from '../content/schema';
-import { distractorsFor, ruForm, sameMeaning } from '../content/selectors';
+import { distractorSample, ruForm, sameMeaning } from '../content/selectors';
 import { fourOptions, pick, pickApart, shuffle } from '../core/helpers';
 import { QUIZ } from '../core/keys';
 import { isRuZh, ruCount, T } from '../core/text';
@@ -14,11 +14,7 @@ const MEANINGS = 5;
 
 function pictureQuestion(w: Word): Question {
   const ruZh = isRuZh();
-  const others = pickApart(
-    distractorsFor(w, ALL_WORDS).filter((x) => x.image),
-    3,
-    sameMeaning,
-  );
+  const others = pickApart(distractorSample(w, PICTURED), 3, sameMeaning);
   const four = shuffle([w, ...others]);
   return {
     // the stem shows the word to recognise, in the language learnt; the captions name the pictures
@@ -39,7 +35,7 @@ function pictureQuestion(w: Word): Question {
 
 function meaningQuestion(w: Word): Question | undefined {
   const ruZh = isRuZh();
-  const fo = fourOptions(w, distractorsFor(w, ALL_WORDS), ruZh ? ruForm : (x: Word) => x.zh, sameMeaning);
+  const fo = fourOptions(w, distractorSample(w, ALL_WORDS), ruZh ? ruForm : (x: Word) => x.zh, sameMeaning);
   if (!fo) return undefined;
   return {
     stem: ruZh ? `«${w.zh}»（${w.pinyin ?? ''}） по-русски?` : `「${ruForm(w)}」是什么意思？`,
@@ -57,7 +53,7 @@ function meaningQuestion(w: Word): Question | undefined {
 /** Ten fresh questions: the picture questions first, then the meaning questions. */
 export function wordQuizQuestions(): Question[] {
   // picture questions ask words that have a photo, so the four options look alike
-  const pictured = ALL_WORDS.filter((w) => w.image);
+  const pictured = PICTURED;
   const pics = pick(pictured.length >= 4 ? pictured : ALL_WORDS, PICTURES).map(pictureQuestion);
   const meanings = pick(ALL_WORDS, MEANINGS)
     .map(meaningQuestion)
@@ -90,7 +86,7 @@ export function qWordSet(n: number): Question[] {
   const out: Question[] = [];
   for (const w of shuffle(ALL_WORDS)) {
     if (out.length >= n) break;
-    const fo = fourOptions(w, distractorsFor(w, ALL_WORDS), ruZh ? ruForm : (x: Word) => x.zh, sameMeaning);
+    const fo = fourOptions(w, distractorSample(w, ALL_WORDS), ruZh ? ruForm : (x: Word) => x.zh, sameMeaning);
     if (!fo) continue;
     out.push({
       stem: ruZh ? `«${w.zh}»（${w.pinyin ?? ''}） по-русски?` : `「${ruForm(w)}」是什么意思？`,
