@@ -1,7 +1,7 @@
 // Words that share a meaning never stand together among the options of one question: the one
 // would be as right as the other.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FIXTURE_BOOKS, makeWord } from '../../fixtures/content';
+import { FIXTURE_BOOKS, fixtureContent, makeWord } from '../../fixtures/content';
 import { setCatalogue } from '../content/catalogue';
 import type { Word } from '../content/schema';
 import { distractorsFor, ruForm, sameMeaning } from '../content/selectors';
@@ -92,3 +92,23 @@ describe.each(['zh-ru', 'ru-zh'] as Direction[])(
     });
   },
 );
+
+describe('in a catalogue of 2,700 words, where the wrong options come from a random few', () => {
+  it('still never offers two words of one meaning', () => {
+    const big = fixtureContent();
+    // every word shares its meaning with the next one
+    big.words = big.words.map((w, i) => ({ ...w, zh: `义${Math.floor(i / 2)}`, image: `w${w.id}.jpg` }));
+    setCatalogue(big);
+    // in ru-zh every option and caption is a word's own Russian form, so each names one word
+    setStore(normalise({ direction: 'ru-zh' }).store);
+    const words = big.words;
+    const twin = (a: Word, b: Word) => a !== b && sameMeaning(a, b);
+    for (let run = 0; run < 40; run++)
+      for (const q of wordQuizQuestions()) {
+        const shown = q.picQuiz ? q.labels! : q.options;
+        const ws = shown.map((t) => words.find((w) => ruForm(w) === t)!);
+        expect(ws.every(Boolean)).toBe(true);
+        for (const a of ws) for (const b of ws) expect(twin(a, b)).toBe(false);
+      }
+  });
+});
