@@ -99,7 +99,7 @@ function itemCard(s: SpeakingState, it: SpeakingItem): TemplateResult {
   return html`<div class="card speak-card">
     <div class="row"><span class="badge">${it.kind ?? ''}</span>${practised(card) && !rated ? html`<span class="badge ok">✓ ${T('已练', 'Выполнено')}</span>` : nothing}</div>
     <p class="speak-target" lang=${lang}><b>${it.target}</b></p>
-    <p class="muted">${hint}${it.sub ? ` · ${it.sub}` : ''}</p>
+    <p class="muted"><span lang=${isZh(it) ? 'zh-Latn-pinyin' : 'zh-CN'}>${hint}</span>${it.sub ? html` · <span lang=${isZh(it) ? 'ru' : nothing}>${it.sub}</span>` : ''}</p>
     ${spkBtn(it.audio ?? it.audioRu ?? it.audioZh ?? '', it.target, lang, T('▶ 听示范', '▶ Образец'))}
     <div class="row">
       <button type="button" class="btn rec-btn" aria-pressed=${recording ? 'true' : 'false'} ?disabled=${waiting}

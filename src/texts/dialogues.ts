@@ -62,7 +62,7 @@ export function vDialogue(q: Query): TemplateResult {
       ${d.turns.map(
         (t) => html`<div class="ex-box turn">
           <p><b>${t.sp}: </b><span lang=${targetLang()}>${glossText(targetLine(t), lang, d)}</span></p>
-          <p class="muted">${otherLine(t)}${t.pinyin ? ` · ${t.pinyin}` : ''}</p>
+          <p class="muted"><span lang=${isRuZh() ? 'ru' : 'zh-CN'}>${otherLine(t)}</span>${t.pinyin ? html` · <span lang="zh-Latn-pinyin">${t.pinyin}</span>` : ''}</p>
           ${spkBtn(targetClip(t), targetLine(t), targetLang(), T('听这句', 'Слушать'))}
         </div>`,
       )}

@@ -103,7 +103,8 @@ function glossLines(list: Passage['glosses']): TemplateResult | typeof nothing {
     ${list.map((g) => {
       const word = g.ru || g.word || g.zh || '';
       const meaning = g.zh || g.ru || g.gloss || '';
-      return html`<p class="gloss-line">• <b>${word}</b> — ${g.ru ? g.zh || g.gloss || '' : meaning}</p>`;
+      const wordLang = g.ru ? 'ru' : 'zh-CN';
+      return html`<p class="gloss-line">• <b lang=${wordLang}>${word}</b> — <span lang=${g.ru ? 'zh-CN' : 'ru'}>${g.ru ? g.zh || g.gloss || '' : meaning}</span></p>`;
     })}`;
 }
 
