@@ -92,8 +92,26 @@ export function dialogueQuestions(d: Dialogue): Question[] {
   return out;
 }
 
-/** The question "which line follows line i?", or nothing when too few other lines differ. */
-export function followQuestion(turns: readonly Turn[], i: number): Question | undefined {
+/** The stem of a follow question: the dialogue screen's and the mixed review's wording. */
+type FollowStem = (shown: Turn) => string;
+
+const quizStem: FollowStem = (shown) =>
+  isRuZh()
+    ? `Предыдущая реплика: «${shown.zh}»\nСледующая реплика по-китайски?`
+    : `上一句是「${shown.ru}」\n下一句俄语是？`;
+
+const reviewStem: FollowStem = (shown) =>
+  isRuZh() ? `«${shown.zh}» — следующая реплика?` : `上一句「${shown.ru}」，下一句是？`;
+
+/**
+ * The question "which line follows line i?", or nothing when too few other lines differ. The
+ * speaker reads the shown line, never the answer.
+ */
+export function followQuestion(
+  turns: readonly Turn[],
+  i: number,
+  stem: FollowStem = quizStem,
+): Question | undefined {
   const shown = turns[i];
   const answer = turns[i + 1];
   if (!shown || !answer) return undefined;
@@ -103,14 +121,11 @@ export function followQuestion(turns: readonly Turn[], i: number): Question | un
     targetLine,
   );
   if (!fo) return undefined;
-  const ruZh = isRuZh();
   return {
-    stem: ruZh
-      ? `Предыдущая реплика: «${shown.zh}»\nСледующая реплика по-китайски?`
-      : `上一句是「${shown.ru}」\n下一句俄语是？`,
+    stem: stem(shown),
     options: fo.options,
     correct: fo.correct,
-    explain: ruZh ? `${answer.zh} — ${answer.ru}` : `${answer.ru} — ${answer.zh}`,
+    explain: isRuZh() ? `${answer.zh} — ${answer.ru}` : `${answer.ru} — ${answer.zh}`,
     audio: targetClip(shown),
     audioText: targetLine(shown),
     audioLang: targetLang(),
@@ -126,28 +141,6 @@ export function startDialogueQuiz(d: Dialogue): void {
   });
 }
 
-/** The review's question on the line after turn i: the shown line is what its speaker reads. */
-function reviewFollow(turns: readonly Turn[], i: number): Question | undefined {
-  const shown = turns[i];
-  const answer = turns[i + 1];
-  const fo = fourOptions(
-    answer,
-    turns.filter((t) => t !== answer),
-    targetLine,
-  );
-  if (!fo) return undefined;
-  const ruZh = isRuZh();
-  return {
-    stem: ruZh ? `«${shown.zh}» — следующая реплика?` : `上一句「${shown.ru}」，下一句是？`,
-    options: fo.options,
-    correct: fo.correct,
-    explain: ruZh ? `${answer.zh} — ${answer.ru}` : `${answer.ru} — ${answer.zh}`,
-    audio: targetClip(shown),
-    audioText: targetLine(shown),
-    audioLang: targetLang(),
-  };
-}
-
 /**
  * Up to n questions from the dialogues with ids first..last: one dialogue drawn at random walked
  * line by line, then the others of the range in random order until n are made.
@@ -157,7 +150,7 @@ export function qDialogueSet(n: number, first: number, last: number): Question[]
   const out: Question[] = [];
   for (const d of shuffle(pool)) {
     for (let i = 0; i < d.turns.length - 1 && out.length < n; i++) {
-      const q = reviewFollow(d.turns, i);
+      const q = followQuestion(d.turns, i, reviewStem);
       if (q) out.push(q);
     }
     if (out.length >= n) break;

@@ -78,25 +78,17 @@ export function vWordQuiz(): void {
 }
 
 /**
- * Up to n meaning questions for the mixed review, from the whole catalogue: the Russian word's
- * meaning in "zh-ru", the Chinese word's Russian in "ru-zh". The speaker reads the shown word.
+ * Up to n meaning questions for the mixed review, from the whole catalogue: the word quiz's own
+ * meaning questions, without the word's id (the review moves no word on the ladder).
  */
 export function qWordSet(n: number): Question[] {
-  const ruZh = isRuZh();
   const out: Question[] = [];
   for (const w of shuffle(ALL_WORDS)) {
     if (out.length >= n) break;
-    const fo = fourOptions(w, distractorSample(w, ALL_WORDS), ruZh ? ruForm : (x: Word) => x.zh, sameMeaning);
-    if (!fo) continue;
-    out.push({
-      stem: ruZh ? `«${w.zh}»（${w.pinyin ?? ''}） по-русски?` : `「${ruForm(w)}」是什么意思？`,
-      options: fo.options,
-      correct: fo.correct,
-      explain: ruZh ? `${ruForm(w)} — ${w.zh}` : `${ruForm(w)} — ${w.zh} · ${w.pinyin ?? ''}`,
-      audio: (ruZh ? w.audio?.wordZh : w.audio?.wordRu) ?? '',
-      audioText: ruZh ? w.zh : w.ru,
-      audioLang: ruZh ? 'zh-CN' : 'ru-RU',
-    });
+    const q = meaningQuestion(w);
+    if (!q) continue;
+    const { wordId: _, ...asked } = q;
+    out.push(asked);
   }
   return out;
 }
