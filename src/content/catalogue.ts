@@ -34,13 +34,20 @@ export function setCatalogue(data: unknown, base = ''): Content {
     if (!Array.isArray(rec[k]) && !pending.has(k)) rec[k] = [];
   for (const k of ['pinyin', 'pinyin2', 'handwriting']) if (!isObject(rec[k]) && !pending.has(k)) rec[k] = {};
   if (!Array.isArray(rec.dialogues)) rec.dialogues = [];
-  D = deepFreeze(rec) as Content;
+  D = freezeCatalogue(rec) as Content;
   ALL_WORDS = D.words;
   PICTURED = ALL_WORDS.filter((w) => w.image);
   wordIndex = new Map();
   for (const w of ALL_WORDS) if (!wordIndex.has(w.id)) wordIndex.set(w.id, w);
   return D;
 }
+
+/**
+ * Freezes the catalogue all the way down while developing and testing, so a screen that writes to
+ * it fails at once; the production build freezes the top only (the deep walk costs tens of
+ * milliseconds at start on a phone).
+ */
+const freezeCatalogue = <T>(x: T): T => (import.meta.env?.DEV ? deepFreeze(x) : Object.freeze(x));
 
 function deepFreeze<T>(x: T): T {
   if (typeof x === 'object' && x !== null && !Object.isFrozen(x)) {
@@ -114,7 +121,7 @@ export async function ensureParts(names: readonly string[] | 'all'): Promise<voi
   );
   const next: Record<string, unknown> = { ...D };
   for (const [n, v] of got) {
-    next[n] = deepFreeze(v);
+    next[n] = freezeCatalogue(v);
     pending.delete(n);
   }
   D = Object.freeze(next) as Content;
