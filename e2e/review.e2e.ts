@@ -21,7 +21,8 @@ for (const [direction, title, start, next] of [
     const line = page.locator('#view .card .muted').first();
     await expect(line).toBeVisible();
     const n = Number(/(\d+)/.exec((await line.textContent()) ?? '')?.[1]);
-    expect(n).toBeGreaterThanOrEqual(60);
+    // every set of the shipped course builds its full count
+    expect(n).toBe(82);
     await page.getByRole('button', { name: start }).click();
     await expect(page.locator('#view .opt')).toHaveCount(4);
     // the first answer: whichever it is, right or wrong, the record shows it after the next one
