@@ -1,4 +1,6 @@
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { SKEY, storedRecord, useFixtureContent } from './helpers';
 
@@ -54,7 +56,14 @@ test('backup: export, wipe, import, undo; bad files change nothing', async ({ pa
   await download.saveAs(file);
   await expect(page.locator('#view')).toContainText('上次备份：');
 
-  await page.evaluate(() => localStorage.clear());
+  // the site's data is cleared: page storage and the durable copy both
+  await page.evaluate(async () => {
+    localStorage.clear();
+    await new Promise((done) => {
+      const req = indexedDB.deleteDatabase('velko-v1');
+      req.onsuccess = req.onerror = req.onblocked = done;
+    });
+  });
   await page.reload();
   await expect(page.getByRole('button', { name: '导出备份文件' })).toBeVisible();
   const fresh = await storedRecord(page);
@@ -89,4 +98,53 @@ test('backup: export, wipe, import, undo; bad files change nothing', async ({ pa
   await expect.poll(async () => (await storedRecord(page)).known).toEqual({});
   await expect(page.getByRole('button', { name: '撤销导入' })).toBeVisible();
   expect(fs.existsSync(file)).toBe(true);
+});
+
+/** Kills at once every process whose command line holds `marker` (the browser and its children). */
+function killAll(marker: string): void {
+  for (const pid of fs.readdirSync('/proc').filter((n) => /^\d+$/.test(n))) {
+    let cmd = '';
+    try {
+      cmd = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+    } catch {
+      continue;
+    }
+    if (cmd.split('\0').includes(marker)) {
+      try {
+        process.kill(Number(pid), 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+  }
+}
+
+test('an answer made a second before the browser is killed is there after the restart', async ({
+  playwright,
+}, info) => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velko-kill-'));
+  const options = { ...info.project.use.launchOptions, baseURL: info.project.use.baseURL };
+  const open = async () => {
+    const context = await playwright.chromium.launchPersistentContext(dir, options);
+    return { context, page: context.pages()[0] ?? (await context.newPage()) };
+  };
+  let { context, page } = await open();
+  await page.goto('./');
+  await page.evaluate((k) => localStorage.setItem(k, '{}'), SKEY);
+  await page.goto('./#/alphabet?id=3');
+  await page.getByRole('button', { name: '标记为已学' }).click();
+  await expect(page.getByRole('button', { name: '✓ 已学' })).toBeVisible();
+  await page.waitForTimeout(1000);
+  // the whole browser dies at once, as when the phone's system ends it: nothing is flushed on exit
+  killAll(`--user-data-dir=${dir}`);
+  await context.close().catch(() => {});
+  ({ context, page } = await open());
+  try {
+    await page.goto('./#/alphabet');
+    await expect(page.locator('#view a[href="#/alphabet?id=3"]')).toContainText('✓');
+    expect((await storedRecord(page)).letters).toEqual([3]);
+  } finally {
+    await context.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });

@@ -1,5 +1,6 @@
 import './styles.css';
 import { loadContent } from './content/catalogue';
+import { installDurable, restoreFromDurable } from './core/durable';
 import { installMirror, restoreFromMirror } from './core/native';
 import { installShell, render, renderDirBtn, setRoutes, toast } from './core/shell';
 import { setSpeechMissingHandler } from './core/speech';
@@ -15,13 +16,17 @@ import { routes } from './routes';
 const base = import.meta.env.BASE_URL;
 
 async function start(): Promise<void> {
+  // the durable copy of the record is read while the content file comes
+  const durable = restoreFromDurable();
   // 1. the content catalogue (empty when the file is missing or unreadable)
   await loadContent(`${base}data.json`);
   // then the bundled-audio list and the pack list (absent: the full build), then the media resolver
   await loadMediaLists(base);
   installMediaResolver();
-  // 2. the progress record (in the phone app, a wiped page storage comes back from the device mirror)
-  initStore(await restoreFromMirror());
+  // 2. the progress record: the durable copy when page storage lost its last writes; in the phone
+  // app, a wiped page storage comes back from the device mirror
+  const newer = await durable;
+  initStore(newer ?? (await restoreFromMirror()), newer !== null);
   if (takeDamagedNotice())
     queueMicrotask(() =>
       toast(
@@ -31,6 +36,7 @@ async function start(): Promise<void> {
         ),
       ),
     );
+  installDurable();
   installMirror();
   installTabSync();
   setSaveFailureHandler(() =>

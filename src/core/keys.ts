@@ -9,6 +9,11 @@ export const SKEY = 'velko_v1';
 export const UNREADABLE_KEY = `${SKEY}_unreadable`;
 /** The last few damaged stored texts, each with its day (newest last), for the backup screen. */
 export const DAMAGED_KEY = `${SKEY}_damaged`;
+/** The order number of the record's last save into page storage, beside it: the durable copy is
+ * taken instead when its own number is higher (page storage lost a late write). */
+export const SAVED_SEQ_KEY = `${SKEY}_seq`;
+/** The browser's durable store (IndexedDB) that keeps a second copy of the record. */
+export const DURABLE_DB = 'velko-v1';
 /** The day of the last backup and of the last reminder, beside the record rather than in it. */
 export const BACKUP_META_KEY = `${SKEY}_backup`;
 /** The record an import replaced, kept once for an undo. */

@@ -1,5 +1,5 @@
 import { logFault } from './errors';
-import { DAMAGED_KEY, SKEY, UNREADABLE_KEY } from './keys';
+import { DAMAGED_KEY, SAVED_SEQ_KEY, SKEY, UNREADABLE_KEY } from './keys';
 import { merge3 } from './merge';
 import { platform } from './platform';
 
@@ -204,9 +204,9 @@ export function setSaveFailureHandler(fn: () => void): void {
  * the device's copy of the record (the phone app): it is taken when page storage gives no record,
  * even when it could not be written back there.
  */
-export function initStore(mirror: string | null = null): Store {
+export function initStore(mirror: string | null = null, preferMirror = false): Store {
   let { record, text, unreadable, absent, failed } = loadStore();
-  const mirrored = text === null && mirror !== null ? parseRecord(mirror) : null;
+  const mirrored = (text === null || preferMirror) && mirror !== null ? parseRecord(mirror) : null;
   if (mirrored) {
     record = mirrored;
     text = mirror;
@@ -218,6 +218,7 @@ export function initStore(mirror: string | null = null): Store {
   else if (damaged && text !== null) keepUnreadable(text);
   store = s;
   known = text;
+  lastSeq = Math.max(lastSeq, storedSeq());
   saveFailed = false;
   persistAsked = false;
   // a record that could not be read may still be there: this page runs on its copy in memory and
@@ -272,7 +273,8 @@ export function setStore(s: Store): void {
   store = s;
 }
 
-function keepUnreadable(text: string): void {
+/** Keeps a damaged stored text aside, as a start that found it would (the durable copy's restore). */
+export function keepUnreadable(text: string): void {
   try {
     if (platform.storageGet(UNREADABLE_KEY) === null) platform.storageSet(UNREADABLE_KEY, text);
   } catch {
@@ -311,10 +313,32 @@ function tellSaveFailure(): void {
   }
 }
 
-const savedHooks: ((text: string) => void)[] = [];
-/** Called with the record's text after every save attempt (the device mirror keeps a copy). */
-export function onSaved(fn: (text: string) => void): void {
+const savedHooks: ((text: string, seq: number) => void)[] = [];
+/**
+ * Called with the record's text and its save number on every save attempt, before page storage
+ * is written (the durable copy and the device mirror keep theirs, even when page storage refuses).
+ */
+export function onSaved(fn: (text: string, seq: number) => void): void {
   savedHooks.push(fn);
+}
+
+/** The number of the last save this tab knows of; every save takes a higher one. */
+let lastSeq = 0;
+
+/** The save number stored beside the record in page storage (0 when absent or unreadable). */
+export function storedSeq(): number {
+  try {
+    const n = Number(platform.storageGet(SAVED_SEQ_KEY));
+    return Number.isFinite(n) && n > 0 ? n : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Save numbers follow the clock, so the saves of several tabs order as they happened. */
+function nextSeq(): number {
+  lastSeq = Math.max(platform.now().getTime(), lastSeq + 1, storedSeq() + 1);
+  return lastSeq;
 }
 
 /**
@@ -343,9 +367,10 @@ export function saveStore(): boolean {
     tellSaveFailure();
     return false;
   }
+  const seq = nextSeq();
   for (const fn of savedHooks) {
     try {
-      fn(text);
+      fn(text, seq);
     } catch (e) {
       // a mirror that fails never stops the page's own save
       logFault('device mirror', e);
@@ -358,6 +383,11 @@ export function saveStore(): boolean {
   } catch {
     tellSaveFailure();
     return false;
+  }
+  try {
+    platform.storageSet(SAVED_SEQ_KEY, String(seq));
+  } catch {
+    // without its number the page's copy reads as older than the durable one, which is the same text
   }
   if (!persistAsked && hasProgress(store)) {
     persistAsked = true;

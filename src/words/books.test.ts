@@ -134,12 +134,13 @@ describe('vocabulary book', () => {
 describe('mistake book', () => {
   it('adds an entry once per key and saves only when it adds', () => {
     const set = vi.spyOn(platform, 'storageSet');
+    const saves = () => set.mock.calls.filter(([k]) => k === SKEY).length;
     addWrong(wordEntry(4));
     addWrong(wordEntry(4));
     expect(wrongList()).toEqual([{ k: 'w4', kind: 'word', wordId: 4 }]);
-    expect(set).toHaveBeenCalledTimes(1);
+    expect(saves()).toBe(1);
     removeWrong('w99');
-    expect(set).toHaveBeenCalledTimes(2);
+    expect(saves()).toBe(2);
     removeWrong('w4');
     expect(wrongList()).toEqual([]);
     store.direction = 'ru-zh';
