@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { fixtureContent } from '../fixtures/content';
 import { browserToday, SKEY, storedRecord, useFixtureContent } from './helpers';
 
 test.beforeEach(async ({ page }) => {
@@ -132,4 +133,24 @@ test('settings: a daily count, a colour scheme and a reset with its undo, all ke
   await page.reload();
   expect((await storedRecord(page)).known).toEqual({ 1: 1, 2: 1 });
   expect((await storedRecord(page)).settings).toEqual({ scheme: 'dark' });
+});
+
+test('a content file cut short shows why, saves nothing, and its retry opens the course', async ({
+  page,
+}) => {
+  const whole = JSON.stringify(fixtureContent());
+  let body = whole.slice(0, 5000);
+  await page.route('**/data.json', (route) => route.fulfill({ contentType: 'application/json', body }));
+  await page.goto('./#/home');
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('课程内容文件已损坏或没有下载完整');
+  await expect(alert).toContainText('Файл с материалами курса повреждён');
+  // no screen with false figures, and the record is as it was: not even today's visit is saved
+  await expect(page.locator('#view')).not.toContainText('0 /');
+  expect(await page.evaluate((k) => localStorage.getItem(k), SKEY)).toBe('{}');
+  body = whole;
+  await page.getByRole('button', { name: /重试/ }).click();
+  await expect(page.locator('#view h1').first()).not.toContainText('课程内容无法打开');
+  await expect(page.locator('#view')).toContainText('俄语');
+  expect(Object.keys((await storedRecord(page)).checkins as object)).toHaveLength(1);
 });

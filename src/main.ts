@@ -1,5 +1,6 @@
 import './styles.css';
-import { loadContent } from './content/catalogue';
+import { contentProblem, loadContent } from './content/catalogue';
+import { showContentProblem } from './content/problem';
 import { installDurable, restoreFromDurable } from './core/durable';
 import { installMirror, restoreFromMirror } from './core/native';
 import { installShell, render, renderDirBtn, setRoutes, toast } from './core/shell';
@@ -20,6 +21,11 @@ async function start(): Promise<void> {
   const durable = restoreFromDurable();
   // 1. the content catalogue (empty when the file is missing or unreadable)
   await loadContent(`${base}data.json`);
+  // a course that cannot be read shows why, and no screen with false figures; nothing is saved
+  for (let p = contentProblem(); p; p = contentProblem()) {
+    await showContentProblem(p);
+    await loadContent(`${base}data.json`);
+  }
   // then the bundled-audio list and the pack list (absent: the full build), then the media resolver
   await loadMediaLists(base);
   installMediaResolver();

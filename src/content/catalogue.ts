@@ -87,16 +87,49 @@ export function letters(): readonly Letter[] {
   return D.alphabet;
 }
 
-/** Loads the content file shipped beside the page; an absent or unreadable file gives the empty catalogue. */
+/**
+ * Why the content file could not be taken: "missing" (the server has no such file), "damaged" (not
+ * JSON, cut short, or not a course), "offline" (no answer at all). Null once it was read.
+ */
+export type ContentProblem = 'missing' | 'damaged' | 'offline';
+let problem: ContentProblem | null = null;
+
+export function contentProblem(): ContentProblem | null {
+  return problem;
+}
+
+/**
+ * Loads the content file shipped beside the page. A file that cannot be read gives the empty
+ * catalogue and a `contentProblem`, which start-up shows instead of any screen.
+ */
 export async function loadContent(url: string): Promise<Content> {
   const base = url.slice(0, url.lastIndexOf('/') + 1);
+  let data: unknown;
   try {
     const res = await fetch(url);
-    if (!res.ok) return setCatalogue({}, base);
-    return setCatalogue(await res.json(), base);
+    if (!res.ok) {
+      problem = res.status === 404 || res.status === 410 ? 'missing' : 'offline';
+      return setCatalogue({}, base);
+    }
+    const text = await res.text();
+    try {
+      data = JSON.parse(text);
+    } catch {
+      problem = 'damaged';
+      return setCatalogue({}, base);
+    }
   } catch {
+    problem = 'offline';
     return setCatalogue({}, base);
   }
+  // a course has its words: anything else is not the content file, or only a piece of it
+  const rec = isObject(data) ? data : null;
+  if (!rec || !Array.isArray(rec.words) || !Array.isArray(rec.books)) {
+    problem = 'damaged';
+    return setCatalogue({}, base);
+  }
+  problem = null;
+  return setCatalogue(rec, base);
 }
 
 /** The members the content file keeps in files of their own and this page has not read yet. */
