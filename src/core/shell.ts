@@ -1,7 +1,7 @@
 import { html, render as litRender, type nothing, type TemplateResult } from 'lit-html';
 import { logFault } from './errors';
 import { platform } from './platform';
-import { checkin, saveStore, store } from './store';
+import { markCheckin, saveCount, saveStore, store } from './store';
 import { dir, dirLabel, isRuZh, T } from './text';
 
 export type Query = Record<string, string>;
@@ -190,15 +190,29 @@ function markTabs(path: string): void {
   }
 }
 
-/** Draws the screen of the current address. No failure leaves this function. */
+/**
+ * Draws the screen of the current address. No failure leaves this function. Today's visit is
+ * saved with the first save the screen makes (the day's draw of new words), or after it: the day's
+ * first open writes the record once.
+ */
 export function render(): void {
+  let marked = false;
   try {
-    checkin();
+    marked = markCheckin();
   } catch (e) {
     logFault('check-in', e);
     draw(errorScreen(e));
     return;
   }
+  const before = saveCount();
+  try {
+    drawAddress();
+  } finally {
+    if (marked && saveCount() === before) saveStore();
+  }
+}
+
+function drawAddress(): void {
   let parsed: Parsed;
   try {
     parsed = parseHash(location.hash);

@@ -346,6 +346,7 @@ function nextSeq(): number {
  * change in memory and is said once.
  */
 export function saveStore(): boolean {
+  saves++;
   if (readFailed) {
     tellSaveFailure();
     return false;
@@ -416,13 +417,23 @@ export function addDaysStr(day: string, n: number): string {
   return dayOf(t);
 }
 
+/** Marks today's visit in memory; true when it was not marked yet (a save must follow). */
+export function markCheckin(): boolean {
+  const t = todayStr();
+  if (store.checkins[t]) return false;
+  store.checkins[t] = 1;
+  return true;
+}
+
 /** Records today's visit once. */
 export function checkin(): void {
-  const t = todayStr();
-  if (!store.checkins[t]) {
-    store.checkins[t] = 1;
-    saveStore();
-  }
+  if (markCheckin()) saveStore();
+}
+
+let saves = 0;
+/** How many saves this page has attempted: a caller tells from it whether one came since. */
+export function saveCount(): number {
+  return saves;
 }
 
 /** Consecutive check-in days ending today; 0 when today has none. */

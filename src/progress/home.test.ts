@@ -241,3 +241,19 @@ describe('a first start', () => {
     expect(view().querySelector('.welcome')).toBeNull();
   });
 });
+
+describe('the day’s first open', () => {
+  it.each([
+    ['home (the day’s draw of new words saves with the visit)', '#/home'],
+    ['a screen that saves nothing of its own', '#/alphabet'],
+  ])('writes the record once: %s', (_, hash) => {
+    const set = vi.spyOn(platform, 'storageSet');
+    mountApp({ hash });
+    const writes = set.mock.calls.filter(([k]) => k === 'velko_v1');
+    expect(writes).toHaveLength(1);
+    expect(Object.keys(JSON.parse(writes[0][1]).checkins)).toEqual([todayStr()]);
+    // a later draw the same day writes nothing
+    open('#/alphabet?id=2');
+    expect(set.mock.calls.filter(([k]) => k === 'velko_v1')).toHaveLength(1);
+  });
+});

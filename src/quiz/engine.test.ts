@@ -198,12 +198,15 @@ describe('the result screen', () => {
 });
 
 describe('the focus', () => {
-  it('stays in the quiz: on the way on after an answer, on the first option of the next question', () => {
+  it('stays in the quiz: on the way on after an answer, on the first option of the next question', async () => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
     mountApp();
     renderQuiz({ title: 'T', questions: qs(3) });
     choose(0);
+    await frame();
     expect(document.activeElement?.classList.contains('quiz-next')).toBe(true);
     tap('下一题');
+    await frame();
     expect(document.activeElement).toBe(options()[0]);
   });
 });

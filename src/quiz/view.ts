@@ -144,7 +144,13 @@ export function resultCard(r: ResultView): TemplateResult {
   </div>`;
 }
 
-/** Moves focus to the first element of the view matching `selector` (the way on after an answer). */
+/**
+ * Moves focus to the first element of the view matching `selector` (the way on after an answer),
+ * at the next frame: focusing inside the answer's handler would lay the page out there, before the
+ * verdict is even painted.
+ */
 export function focusIn(selector: string): void {
-  document.querySelector<HTMLElement>(`#view ${selector}`)?.focus({ preventScroll: true });
+  const move = () => document.querySelector<HTMLElement>(`#view ${selector}`)?.focus({ preventScroll: true });
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(move);
+  else queueMicrotask(move);
 }
