@@ -179,8 +179,14 @@ test('the downloads screen downloads a pack, keeps it when the delete is decline
   expect(axe.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual(
     [],
   );
+  const clipRequests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(`${site.base}assets/`)) clipRequests.push(r.url());
+  });
   await card.getByRole('button', { name: '下载' }).click();
   await expect(card.locator('.dl-status')).toHaveText('已下载 · 4 / 4 个文件');
+  // the pack came as ranges of its archive, not clip by clip
+  expect(clipRequests).toEqual([]);
   await expect(card.locator('.bar > span')).toHaveAttribute('style', /width: ?100%/);
   await expect(card.getByRole('button', { name: '下载' })).toBeEnabled();
   expect((await cachedKeys(page)).sort()).toEqual(
@@ -204,6 +210,8 @@ test('the downloads screen downloads a pack, keeps it when the delete is decline
 
 test('a pack download whose server drops files says how many failed', async ({ page }) => {
   await openSlim(page, '#/downloads');
+  // without its archive the pack comes file by file, and the server drops two of them
+  await page.route(`${site.base}dialogues/pack.zip`, (route) => route.abort());
   await page.route(`${site.base}assets/packageDialoguesAudioA/**`, (route) => route.abort());
   const card = page.locator('[data-pack="dialogues"]');
   await card.getByRole('button', { name: '下载' }).click();

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import { unzipSync } from 'fflate';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { letterClipPath, wordClipPath } from '../src/content/layout';
 import { makeDemo, NOTICE, parseBooks, planDemo } from './demo-recordings';
@@ -80,11 +81,19 @@ describe('the packs tool', () => {
     expect(fs.existsSync(path.join(tmp, 'app', W1))).toBe(true);
     expect(fs.existsSync(path.join(tmp, 'app', W401))).toBe(false);
 
-    expect(read('srv', 'books-04-06', 'manifest.json').files).toEqual([
+    const m = read('srv', 'books-04-06', 'manifest.json');
+    expect(m.files.map(({ path, size }: { path: string; size: number }) => ({ path, size }))).toEqual([
       { path: W401, size: 30 },
       { path: W402, size: 40 },
     ]);
-    expect(read('srv', 'reading', 'manifest.json').files).toEqual([]);
+    // the archive holds each file at the place the manifest gives, and unzips to the same files
+    const zip = fs.readFileSync(path.join(tmp, 'srv', 'books-04-06', 'pack.zip'));
+    expect(m.archive).toEqual({ path: 'pack.zip', size: zip.length });
+    for (const f of m.files)
+      expect(zip.subarray(f.at, f.at + f.size)).toEqual(fs.readFileSync(path.join(tmp, 'srv', f.path)));
+    expect(Object.keys(unzipSync(zip))).toEqual([W401, W402]);
+    // an empty pack has no archive
+    expect(read('srv', 'reading', 'manifest.json')).toEqual({ pack: 'reading', files: [] });
     for (const f of [W1, W401, D1]) expect(fs.statSync(path.join(tmp, 'srv', f)).isFile()).toBe(true);
     expect(out.skipped).toEqual(['stray/x.mp3']);
   });

@@ -2,12 +2,16 @@
 // ("recordings/assets/packageAudio4/assets/audio/words4/w_ru_401.mp3") it writes:
 //   - the pack list (public/packs-meta.json) and the list of clips inside the app
 //     (public/bundled-audio.json), with those clips copied into public/assets for a slim build;
-//   - the pack server folder (velko-packs/): every pack's manifest.json and every file at its media
-//     path, ready to publish at a base address ending in "/velko-packs/".
+//   - the pack server folder (velko-packs/): every pack's manifest.json, every file at its media
+//     path, and each pack's files once more as one archive (pack.zip, stored without compression:
+//     the clips are compressed already), ready to publish at a base address ending in "/velko-packs/".
+//     The manifest gives each file's size and where its bytes begin in the archive, so the app can
+//     fetch the clips it lacks as byte ranges of it.
 // Usage: tsx tools/packs.ts [--recordings recordings] [--app public] [--server velko-packs]
 //        tsx tools/packs.ts --clean [--app public]    (back to the full build: lists and clips removed)
 import fs from 'node:fs';
 import path from 'node:path';
+import { zipSync } from 'fflate';
 import { PACK_DEFS, packOfPath } from '../src/content/layout';
 import type { PackMeta } from '../src/media/lists';
 
@@ -151,6 +155,35 @@ function freshServerFolder(server: string): void {
   );
 }
 
+/** The archive of a pack's files, beside its manifest. */
+export const ARCHIVE_NAME = 'pack.zip';
+
+export interface PackManifest {
+  pack: string;
+  files: { path: string; size: number; at?: number }[];
+  archive?: { path: string; size: number };
+}
+
+/**
+ * A zip archive of the files in the order given, stored without compression, and where each file's
+ * bytes begin in it (read back from the local headers, so the places are the archive's own).
+ */
+export function packArchive(files: [string, Uint8Array][]): { bytes: Uint8Array; at: number[] } {
+  const bytes = zipSync(Object.fromEntries(files.map(([name, data]) => [name, [data, { level: 0 }]])));
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const at: number[] = [];
+  let o = 0;
+  for (const [name, data] of files) {
+    if (view.getUint32(o, true) !== 0x04034b50) throw new Error(`archive: no local header for ${name}`);
+    const start = o + 30 + view.getUint16(o + 26, true) + view.getUint16(o + 28, true);
+    if (view.getUint32(o + 18, true) !== data.length)
+      throw new Error(`archive: ${name} was not stored whole`);
+    at.push(start);
+    o = start + data.length;
+  }
+  return { bytes, at };
+}
+
 export interface PacksOptions {
   recordings: string;
   app: string;
@@ -182,10 +215,16 @@ export function writePacks(o: PacksOptions): PacksOutcome {
   freshServerFolder(o.server);
   for (const p of PACK_DEFS) {
     const files = scan.byPack.get(p.id) ?? [];
-    const manifest = { pack: p.id, files: files.map((f) => ({ path: f.path, size: f.size })) };
     fs.mkdirSync(path.join(o.server, p.id), { recursive: true });
-    fs.writeFileSync(path.join(o.server, p.id, 'manifest.json'), `${JSON.stringify(manifest)}\n`);
     for (const f of files) copy(path.join(o.recordings, f.path), path.join(o.server, f.path));
+    const manifest: PackManifest = { pack: p.id, files: files.map((f) => ({ path: f.path, size: f.size })) };
+    if (files.length) {
+      const zip = packArchive(files.map((f) => [f.path, fs.readFileSync(path.join(o.recordings, f.path))]));
+      fs.writeFileSync(path.join(o.server, p.id, ARCHIVE_NAME), zip.bytes);
+      manifest.files = files.map((f, i) => ({ path: f.path, size: f.size, at: zip.at[i] }));
+      manifest.archive = { path: ARCHIVE_NAME, size: zip.bytes.length };
+    }
+    fs.writeFileSync(path.join(o.server, p.id, 'manifest.json'), `${JSON.stringify(manifest)}\n`);
   }
   return { packs, bundled, skipped: scan.skipped };
 }

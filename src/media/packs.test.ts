@@ -259,6 +259,118 @@ describe('downloadPack and deletePack', () => {
   });
 });
 
+describe('a pack archive', () => {
+  const ZIP = `${B}books-04-06/pack.zip`;
+  const clipBytes = (n: number, fill = 7) => {
+    const b = new Uint8Array(n).fill(fill);
+    b.set([0x49, 0x44, 0x33]);
+    return b;
+  };
+  /** An archive of the clips, each after a header of its own, and its manifest with the places. */
+  function packed(paths: string[], size = (i: number) => 900 + i) {
+    const parts: Uint8Array[] = [];
+    const files: { path: string; size: number; at: number }[] = [];
+    let at = 0;
+    paths.forEach((path, i) => {
+      const header = new Uint8Array(30 + path.length);
+      const body = clipBytes(size(i), i % 200);
+      files.push({ path, size: body.length, at: at + header.length });
+      parts.push(header, body);
+      at += header.length + body.length;
+    });
+    const zip = new Uint8Array(at);
+    let o = 0;
+    for (const p of parts) {
+      zip.set(p, o);
+      o += p.length;
+    }
+    return { zip, files, manifest: { files, archive: { path: 'pack.zip', size: zip.length } } };
+  }
+  const world = (m: unknown, zip: Answer, extra: Record<string, Answer> = {}) =>
+    mediaWorld({ answers: { ...server({ 'books-04-06': json(m) }), [ZIP]: zip, ...extra } });
+  const onlyRanges = (requests: string[]) => requests.filter((u) => u !== man('books-04-06'));
+
+  it('brings a whole pack in a few ranges, each clip kept as its own bytes', async () => {
+    const { zip, files, manifest } = packed(BOOKS_4_6);
+    const w = world(manifest, { body: zip, ranges: true });
+    const reports: number[] = [];
+    expect(await downloadPack('books-04-06', (p) => reports.push(p.done))).toEqual({
+      downloaded: 1200,
+      failed: [],
+      total: 1200,
+    });
+    // about a megabyte a request, and never a clip on its own
+    expect(onlyRanges(w.net.requests).every((u) => u === ZIP)).toBe(true);
+    const megabytes = Math.ceil(zip.length / (1 << 20));
+    expect(w.net.ranged.length).toBeGreaterThanOrEqual(megabytes);
+    expect(w.net.ranged.length).toBeLessThanOrEqual(megabytes + 1);
+    expect(reports.at(-1)).toBe(1200);
+    expect(await packStatus('books-04-06')).toMatchObject({ cached: 1200, downloaded: true });
+    const f = files[777];
+    const kept = await (await w.cache!.storage.open('velko-packs-v1')).match(`${B}${f.path}`);
+    expect(new Uint8Array(await kept!.arrayBuffer())).toEqual(zip.slice(f.at, f.at + f.size));
+  });
+
+  it('after a stop half way, asks only for the clips still missing', async () => {
+    const { zip, files, manifest } = packed(BOOKS_4_6.slice(0, 40), () => 60_000);
+    const cache = fakeCaches();
+    for (const f of files.slice(0, 30)) cache.seed(`${B}${f.path}`, clipBytes(f.size));
+    const w = mediaWorld({
+      caches: cache,
+      answers: { ...server({ 'books-04-06': json(manifest) }), [ZIP]: { body: zip, ranges: true } },
+    });
+    expect(await downloadPack('books-04-06')).toMatchObject({ downloaded: 40, failed: [] });
+    const first = Number(/bytes=(\d+)-/.exec(w.net.ranged[0])![1]);
+    expect(first).toBe(files[30].at);
+    expect(w.net.ranged).toHaveLength(1);
+  });
+
+  const PATHS = BOOKS_4_6.slice(0, 12);
+  const bad = packed(PATHS);
+  const spoiled = bad.zip.slice();
+  spoiled.set(new TextEncoder().encode('<html>'), bad.files[5].at);
+  it.each<[string, unknown, Answer, number]>([
+    ['a server that ignores ranges', bad.manifest, { body: bad.zip }, 12],
+    ['no archive on the server', bad.manifest, { status: 404 }, 12],
+    ['a server that fails', bad.manifest, 'fail', 12],
+    [
+      'an archive path that leaves the pack',
+      { ...bad.manifest, archive: { path: '../x.zip', size: 9 } },
+      { body: bad.zip, ranges: true },
+      12,
+    ],
+    [
+      'an archive elsewhere',
+      { ...bad.manifest, archive: { path: 'https://elsewhere.example/x.zip', size: 9 } },
+      { body: bad.zip, ranges: true },
+      12,
+    ],
+    ['one clip spoiled inside the archive', bad.manifest, { body: spoiled, ranges: true }, 1],
+    [
+      'one place past the archive’s end',
+      { ...bad.manifest, files: bad.files.map((f, i) => (i === 2 ? { ...f, at: 10 ** 9 } : f)) },
+      { body: bad.zip, ranges: true },
+      1,
+    ],
+  ])('%s: what the archive cannot give comes file by file', async (_, m, zipAnswer, oneByOne) => {
+    const sized = Object.fromEntries(bad.files.map((f) => [`${B}${f.path}`, { body: clipBytes(f.size) }]));
+    const w = world(m, zipAnswer, sized);
+    expect(await downloadPack('books-04-06')).toEqual({ downloaded: 12, failed: [], total: 12 });
+    const clips = onlyRanges(w.net.requests).filter((u) => u !== ZIP);
+    expect(clips).toHaveLength(oneByOne);
+    expect(w.net.requests.some((u) => u.includes('elsewhere') || u.endsWith('/x.zip'))).toBe(false);
+  });
+
+  it('keeps no clip whose size is not the manifest’s', async () => {
+    const paths = BOOKS_4_6.slice(0, 3);
+    const m = { files: paths.map((path) => ({ path, size: 10 })) };
+    mediaWorld({ answers: server({ 'books-04-06': json(m) }, { body: clipBytes(10) }) });
+    expect(await downloadPack('books-04-06')).toMatchObject({ downloaded: 3 });
+    mediaWorld({ answers: server({ 'books-04-06': json(m) }, { body: clipBytes(9) }) });
+    expect(await downloadPack('books-04-06')).toMatchObject({ downloaded: 0, failed: paths });
+  });
+});
+
 describe('downloadAll', () => {
   it('covers every pack not inside the app, with running totals', async () => {
     const small = Object.fromEntries(

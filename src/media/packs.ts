@@ -2,6 +2,7 @@
 // much of a pack is cached, delete a pack's files again. A pack file fetched here is the same cached
 // clip that a later play finds.
 import { logFault } from '../core/errors';
+import { type ArchiveEntry, archiveOf, fetchFromArchive, placeOf } from './archive';
 import { fsCountUnder, fsReady, fsRemoveDir } from './filestore';
 import { BUNDLED_AUDIO, PACK_META, type PackMeta } from './lists';
 import { inFolders, normalize } from './paths';
@@ -149,34 +150,74 @@ export async function downloadPack(
   const meta = packMeta(id);
   if (!meta) throw new Error(`unknown pack: ${id}`);
   if (meta.bundled) return { downloaded: 0, failed: [], total: meta.fileCount };
-  const rels = filesOf(await fetchManifest(id)).map(entryPath);
+  const manifest = await fetchManifest(id);
+  const entries = filesOf(manifest);
+  const rels = entries.map(entryPath);
   const total = rels.length;
-  const failedAt: number[] = [];
-  // a path listed twice is fetched once; both entries share its outcome
-  const handled = new Map<string, Promise<boolean>>();
-  const fetchOne = async (rel: string): Promise<boolean> => {
-    // a path outside the pack's own folders is never requested
-    if (!inFolders(rel, meta.dirs)) return false;
-    if (await isCached(rel)) return true;
-    return downloadClip(rel, PACK_FILE_TIMEOUT_MS);
-  };
+  // a path listed twice is fetched once; both entries share its outcome and count in the progress
+  const uses = new Map<string, number>();
+  for (const rel of rels) uses.set(rel, (uses.get(rel) ?? 0) + 1);
+  const outcome = new Map<string, boolean>();
   let done = 0;
+  const settle = (rel: string, ok: boolean) => {
+    if (outcome.has(rel)) return;
+    outcome.set(rel, ok);
+    done += uses.get(rel) ?? 1;
+    report(onProgress, { pack: id, done, total, file: rel });
+  };
+  const firstEntry = new Map<string, unknown>();
+  entries.forEach((e, i) => {
+    if (!firstEntry.has(rels[i])) firstEntry.set(rels[i], e);
+  });
+  const unique = [...firstEntry.keys()];
+  const sizeOf = (rel: string): number | undefined => {
+    const size = (firstEntry.get(rel) as { size?: unknown } | null)?.size;
+    return typeof size === 'number' && Number.isSafeInteger(size) && size > 0 ? size : undefined;
+  };
+
+  // what is kept already (or lies outside the pack's own folders, never requested) is settled first
+  const missing: string[] = [];
   await pool(
-    rels,
+    unique,
     POOL_SIZE,
-    async (rel, i) => {
-      let once = handled.get(rel);
-      if (!once) {
-        once = fetchOne(rel).catch(() => false);
-        handled.set(rel, once);
-      }
-      if (!(await once)) failedAt.push(i);
-      done += 1;
-      report(onProgress, { pack: id, done, total, file: rel });
+    async (rel) => {
+      if (!inFolders(rel, meta.dirs)) settle(rel, false);
+      else if (await isCached(rel).catch(() => false)) settle(rel, true);
+      else missing.push(rel);
     },
     signal,
   );
-  const failed = failedAt.sort((a, b) => a - b).map((i) => rels[i]);
+
+  // the pack's archive when the server has one: the missing clips as a few ranges of it
+  let oneByOne = missing;
+  const archive = archiveOf(manifest, `${remoteBase()}${encodeURIComponent(id)}/`);
+  if (archive && missing.length && !signal?.aborted) {
+    const placed: ArchiveEntry[] = [];
+    oneByOne = [];
+    for (const rel of missing) {
+      const place = placeOf(firstEntry.get(rel), archive.size);
+      if (place) placed.push({ rel, ...place });
+      else oneByOne.push(rel);
+    }
+    const left = await fetchFromArchive(
+      archive,
+      placed,
+      PACK_FILE_TIMEOUT_MS,
+      (e) => settle(e.rel, true),
+      signal,
+    );
+    oneByOne.push(...left.map((e) => e.rel));
+  }
+
+  await pool(
+    oneByOne,
+    POOL_SIZE,
+    async (rel) => {
+      settle(rel, await downloadClip(rel, PACK_FILE_TIMEOUT_MS, sizeOf(rel)).catch(() => false));
+    },
+    signal,
+  );
+  const failed = rels.filter((rel) => outcome.get(rel) === false);
   return { downloaded: total - failed.length, failed, total };
 }
 

@@ -118,11 +118,14 @@ export async function fetchWithin<T>(
   url: string,
   ms: number,
   read: (res: Response) => Promise<T>,
+  headers?: Record<string, string>,
 ): Promise<T> {
   const ctrl = new AbortController();
   const timer = setTimeout(() => ctrl.abort(new Error(`no answer in ${ms / 1000} s`)), ms);
   try {
-    return await read(await media.fetch(url, { signal: ctrl.signal }));
+    return await read(
+      await media.fetch(url, headers ? { signal: ctrl.signal, headers } : { signal: ctrl.signal }),
+    );
   } finally {
     clearTimeout(timer);
   }
@@ -141,17 +144,23 @@ export function isAudioBytes(b: Uint8Array): boolean {
   return b[0] === 0xff && (b[1] & 0xe0) === 0xe0 && (b[1] & 0x06) !== 0;
 }
 
+/** True when bytes can be kept as the clip: a recording, of the size its pack's manifest gives. */
+export function isClip(buf: Uint8Array, size?: number): boolean {
+  return buf.length > 0 && isAudioBytes(buf) && (size === undefined || buf.length === size);
+}
+
 /**
  * Downloads the clip and keeps it. Only a clip is kept as one: an error status, an empty body, a
- * text answer (a captive Wi-Fi portal's page) or bytes that are no recording fail.
+ * text answer (a captive Wi-Fi portal's page), bytes that are no recording, or (in a pack) bytes
+ * of another size than the manifest gives fail.
  */
-export async function downloadClip(rel: string, ms: number): Promise<boolean> {
+export async function downloadClip(rel: string, ms: number, size?: number): Promise<boolean> {
   try {
     const got = await fetchWithin(remoteUrl(rel), ms, async (res) => {
       if (!res.ok) return null;
       const type = (res.headers.get('Content-Type') ?? '').trim().toLowerCase();
       const buf = new Uint8Array(await res.arrayBuffer());
-      return buf.length === 0 || type.startsWith('text/') || !isAudioBytes(buf) ? null : { buf, type };
+      return type.startsWith('text/') || !isClip(buf, size) ? null : { buf, type };
     });
     return got ? await saveToCache(rel, got.buf, got.type || 'audio/mpeg') : false;
   } catch {

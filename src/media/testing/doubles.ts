@@ -179,7 +179,14 @@ export function useCaches(c = fakeCaches()) {
 }
 
 export type Answer =
-  | { status?: number; body?: Uint8Array | string; type?: string; delayMs?: number }
+  | {
+      status?: number;
+      body?: Uint8Array | string;
+      type?: string;
+      delayMs?: number;
+      /** Answers a Range request with its bytes (206), as a static server does. */
+      ranges?: boolean;
+    }
   | 'fail'
   | 'hang'
   | ((url: string) => Answer);
@@ -190,6 +197,8 @@ export function useNetwork(
   fallback: Answer = { status: 404, body: 'not found', type: 'text/plain' },
 ) {
   const requests: string[] = [];
+  /** The Range header of every request that had one, as "url bytes=a-b". */
+  const ranged: string[] = [];
   const load = { now: 0, max: 0 };
   let online = true;
   vi.spyOn(media, 'online').mockImplementation(() => online);
@@ -213,6 +222,16 @@ export function useNetwork(
       typeof a.body === 'string'
         ? new TextEncoder().encode(a.body)
         : (a.body ?? new Uint8Array([1, 2, 3, 4]));
+    const range = new Headers(init?.headers).get('Range');
+    if (range) ranged.push(`${url} ${range}`);
+    const m = range && a.ranges ? /^bytes=(\d+)-(\d+)$/.exec(range) : null;
+    if (m) {
+      const part = body.slice(Number(m[1]), Number(m[2]) + 1);
+      return new Response(new Blob([part as Uint8Array<ArrayBuffer>]), {
+        status: 206,
+        headers: { 'Content-Type': a.type ?? 'application/zip' },
+      });
+    }
     return new Response(a.status === 204 ? null : new Blob([body as Uint8Array<ArrayBuffer>]), {
       status: a.status ?? 200,
       headers: { 'Content-Type': a.type ?? 'audio/mpeg' },
@@ -220,6 +239,7 @@ export function useNetwork(
   });
   return {
     requests,
+    ranged,
     /** Requests with a delay that were waiting at once, at most. */
     load,
     setOnline(v: boolean) {
