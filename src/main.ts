@@ -17,8 +17,9 @@ import { routes } from './routes';
 const base = import.meta.env.BASE_URL;
 
 async function start(): Promise<void> {
-  // the durable copy of the record is read while the content file comes
+  // the durable copy of the record and the two media lists are read while the content file comes
   const durable = restoreFromDurable();
+  const lists = loadMediaLists(base);
   // 1. the content catalogue (empty when the file is missing or unreadable)
   await loadContent(`${base}data.json`);
   // a course that cannot be read shows why, and no screen with false figures; nothing is saved
@@ -27,8 +28,11 @@ async function start(): Promise<void> {
     await loadContent(`${base}data.json`);
   }
   // then the bundled-audio list and the pack list (absent: the full build), then the media resolver
-  await loadMediaLists(base);
+  await lists;
   installMediaResolver();
+  // the parse of the content file and the first draw are tasks of their own: neither holds the
+  // page for both
+  await new Promise((next) => setTimeout(next, 0));
   // 2. the progress record: the durable copy when page storage lost its last writes; in the phone
   // app, a wiped page storage comes back from the device mirror
   const newer = await durable;

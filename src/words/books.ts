@@ -202,18 +202,19 @@ function candidatePool(w: Word): Word[] {
  * review (the gate, the practice screen, the home screen) asks this of every due word.
  */
 export function wordAskable(w: Word): boolean {
-  const pool = candidatePool(w);
-  const distinct = (show: (x: Word) => string) => {
-    const own = show(w);
-    const texts = new Set<string>();
-    for (const x of pool) {
-      const t = show(x);
-      if (t !== own) texts.add(t);
-      if (texts.size >= 3) return true;
-    }
-    return false;
-  };
-  return distinct(ruForm) || distinct((x) => x.zh);
+  // the wrong options are looked at one by one until three texts differ from the word's own in
+  // either format: a few words for most, rather than the whole book for every due word
+  const ownRu = ruForm(w);
+  const ru = new Set<string>();
+  const zh = new Set<string>();
+  for (const x of optionSource(w)) {
+    if (x.id === w.id || sameMeaning(w, x)) continue;
+    const r = ruForm(x);
+    if (r !== ownRu) ru.add(r);
+    if (x.zh !== w.zh) zh.add(x.zh);
+    if (ru.size >= 3 || zh.size >= 3) return true;
+  }
+  return false;
 }
 
 /** Whether `mistakeQuestion` would give a question for this entry. */
