@@ -7,7 +7,7 @@ import { D } from '../content/catalogue';
 import { QUIZ } from '../core/keys';
 import { draw, type Query, redrawActivity, startActivity } from '../core/shell';
 import { saveStore, store } from '../core/store';
-import { ruCount, T } from '../core/text';
+import { ruCount, T, tagged } from '../core/text';
 import { renderQuiz } from '../quiz/engine';
 import { handwritingQuestions, strokeCounts } from './questions';
 import { endWriter, makeWriter, writeScore } from './writer';
@@ -53,7 +53,7 @@ function overview(): TemplateResult {
         return html`<a class=${best ? 'hw-tile written' : 'hw-tile'} href=${`#/handwriting?char=${encodeURIComponent(c)}`}>
           <span class="hw-char" lang="zh-CN">${c}</span>
           <small>${strokeCounts()[c]} ${T('画', 'черт')}</small>
-          <small class="muted">${gloss(c)}</small>
+          <small class="muted">${tagged(gloss(c))}</small>
           ${best ? html`<small class="hw-best">✓ ${best}</small>` : nothing}
         </a>`;
       })}
@@ -181,7 +181,7 @@ function charView(s: CharPage): TemplateResult {
   else if (s.phase === 'done') line = T(`写完了！得分 ${s.score}`, `Готово! Результат: ${s.score}`);
   const busy = s.phase === 'loading' || s.phase === 'failed';
   return html`<h1 class="h1"><span lang="zh-CN">${s.char}</span> · ${total} ${T('画', 'черт')}</h1>
-    <p class="muted">${gloss(s.char)}</p>
+    <p class="muted">${tagged(gloss(s.char))}</p>
     <div class="card center hw-card">
       <div class="hw-target" style=${`width:${SIZE}px;height:${SIZE}px`} aria-label=${T('书写区', 'Поле для письма')}></div>
       <p class="hw-line" role="status" aria-live="polite">${line}</p>

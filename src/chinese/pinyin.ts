@@ -6,7 +6,7 @@ import { html, type TemplateResult } from 'lit-html';
 import { D } from '../content/catalogue';
 import { QUIZ } from '../core/keys';
 import { platform } from '../core/platform';
-import { isRuZh, T } from '../core/text';
+import { isRuZh, T, tagged } from '../core/text';
 import { spkBtn } from '../media/speaker';
 import { renderQuiz } from '../quiz/engine';
 import { qPinyin2Set, toneQuizQuestions } from './questions';
@@ -18,11 +18,11 @@ function tonesBlock(): TemplateResult {
   return html`${(D.pinyin.TONES ?? []).map(
     (t) => html`<div class="card tone-card">
       <b>${(ruZh ? t.nameRu || t.nameZh : t.nameZh) ?? ''} ${t.mark ?? ''}</b>
-      <p class="muted">${(ruZh ? t.descRu || t.descZh : t.descZh) ?? ''}</p>
+      <p class="muted">${tagged((ruZh ? t.descRu || t.descZh : t.descZh) ?? '')}</p>
       ${(t.examples ?? []).map(
         (
           ex,
-        ) => html`<div class="py-row"><b lang="zh-Latn-pinyin">${ex.pinyin}</b> <span lang="zh-CN">${ex.char}</span> — ${ex.word ?? ex.ru ?? ''}
+        ) => html`<div class="py-row"><b lang="zh-Latn-pinyin">${ex.pinyin}</b> <span lang="zh-CN">${ex.char}</span> — ${tagged(ex.word ?? ex.ru ?? '')}
           ${spk(ex.audio, ex.pinyin)}</div>`,
       )}
     </div>`,
@@ -44,24 +44,24 @@ function advancedBlock(): TemplateResult {
   const sandhiRule = ruZh ? p.TONE3?.rulePairsRu || p.TONE3?.rulePairsZh : p.TONE3?.rulePairsZh;
   return html`<h2 class="h2">${T('拼音进阶', 'Пиньинь 2')}</h2>
     <div class="card"><h3 class="h3">${T('儿化', 'Эризация')}</h3>
-      <p class="muted">${erhuaRule ?? ''}</p>
+      <p class="muted">${tagged(erhuaRule)}</p>
       ${(p.ERHUA?.examples ?? []).map(
         (x) =>
-          html`<div class="py-row"><b lang="zh-CN">${x.word}</b> ${x.spoken} — ${x.ru} ${spk(x.audio, x.spoken)}</div>`,
+          html`<div class="py-row"><b lang="zh-CN">${x.word}</b> ${x.spoken} — ${tagged(x.ru)} ${spk(x.audio, x.spoken)}</div>`,
       )}
     </div>
     <div class="card"><h3 class="h3">${T('三声变调', 'Сандхи 3-го тона')}</h3>
-      <p class="muted">${sandhiRule ?? ''}</p>
+      <p class="muted">${tagged(sandhiRule)}</p>
       ${(p.TONE3?.pairs ?? []).map(
         (x) =>
-          html`<div class="py-row"><b lang="zh-CN">${x.phrase}</b> ${x.written} → ${x.spoken} — ${x.ru} ${spk(x.audio, x.spoken)}</div>`,
+          html`<div class="py-row"><b lang="zh-CN">${x.phrase}</b> ${x.written} → ${x.spoken} — ${tagged(x.ru)} ${spk(x.audio, x.spoken)}</div>`,
       )}
     </div>
     <div class="card"><h3 class="h3">${T('中音 · 一', 'Среднее «и»')}</h3>
-      ${(p.MIDDLE_YI?.examples ?? []).map((x) => html`<div class="py-row">• <b lang="zh-CN">${x.phrase}</b> ${x.spoken} — ${x.ru}</div>`)}
+      ${(p.MIDDLE_YI?.examples ?? []).map((x) => html`<div class="py-row">• <b lang="zh-CN">${x.phrase}</b> ${x.spoken} — ${tagged(x.ru)}</div>`)}
     </div>
     <div class="card"><h3 class="h3">${T('轻声', 'Нейтральный тон')}</h3>
-      ${(p.NEUTRAL?.words ?? []).map((x) => html`<div class="py-row">• <b lang="zh-CN">${x.word}</b> ${x.pinyin} — ${x.ru}</div>`)}
+      ${(p.NEUTRAL?.words ?? []).map((x) => html`<div class="py-row">• <b lang="zh-CN">${x.word}</b> ${x.pinyin} — ${tagged(x.ru)}</div>`)}
     </div>
     <button type="button" class="btn btn-secondary btn-block py2-test" @click=${startPinyin2Quiz}>
       ${T('拼音进阶测验（10 题）', 'Тест «Пиньинь 2» (10)')}

@@ -2,7 +2,7 @@ import { html, render as litRender, type nothing, type TemplateResult } from 'li
 import { logFault } from './errors';
 import { platform } from './platform';
 import { markCheckin, saveCount, saveStore, store } from './store';
-import { dir, dirLabel, isRuZh, T } from './text';
+import { dir, dirLabel, isRuZh, T, tagged } from './text';
 
 export type Query = Record<string, string>;
 export interface Parsed {
@@ -286,7 +286,11 @@ const TAB_LABELS: Record<string, [string, string]> = {
 /** Labels the top bar's direction button, the tab bar and the page's language for the direction. */
 export function renderDirBtn(): void {
   const b = document.getElementById('dirBtn');
-  if (b) b.textContent = dirLabel();
+  if (b) {
+    // the page's own label goes the first time: from then on the button is drawn by its template
+    if (!('_$litPart$' in b)) b.textContent = '';
+    litRender(tagged(dirLabel()), b);
+  }
   document.documentElement.lang = isRuZh() ? 'ru' : 'zh-CN';
   const scheme = store.settings?.scheme;
   if (scheme === 'light' || scheme === 'dark') document.documentElement.dataset.scheme = scheme;

@@ -1,3 +1,4 @@
+import { html, type TemplateResult } from 'lit-html';
 import { type Direction, store } from './store';
 
 export function dir(): Direction {
@@ -58,4 +59,50 @@ export function relativeDay(day: string, today: string): string {
   if (n <= 0) return T('今天', 'сегодня');
   if (n === 1) return T('明天', 'завтра');
   return T(`${n} 天后`, `через ${ruCount(n, ['день', 'дня', 'дней'])}`);
+}
+
+/** Han characters with the full-width punctuation that goes with them. */
+const HAN = /[\p{Script=Han}\u3000-\u303f\uff01-\uff0f\uff1a-\uff20\uff3b-\uff40\uff5b-\uff65]/u;
+/** Cyrillic letters with the stress mark written after a vowel. */
+const CYRILLIC = /\p{Script=Cyrillic}|\u0301/u;
+/** Letters of any script: what ends a run of the other language. */
+const LETTER = /\p{L}/u;
+
+/**
+ * A text of the learner's own language (or of `within`) with the runs of the other language inside
+ * it tagged with their own language ("что (в слове 什么)", "游客 · Тури́ст"), so speech and fonts pick the right one
+ * for each; a text without such a run comes back as it is. Spaces and punctuation between two parts
+ * of one run belong to it.
+ */
+export function tagged(
+  text: string | null | undefined,
+  within: 'ru' | 'zh-CN' = isRuZh() ? 'ru' : 'zh-CN',
+): string | (string | TemplateResult)[] {
+  const s = text ?? '';
+  const other = within === 'ru' ? HAN : CYRILLIC;
+  if (!other.test(s)) return s;
+  const lang = within === 'ru' ? 'zh-CN' : 'ru';
+  const chars = [...s];
+  const out: (string | TemplateResult)[] = [];
+  let plain = '';
+  let i = 0;
+  while (i < chars.length) {
+    if (!other.test(chars[i])) {
+      plain += chars[i++];
+      continue;
+    }
+    // the run goes on over neutral characters up to the last character of its own script before a
+    // letter of another script
+    let end = i + 1;
+    for (let j = i + 1; j < chars.length; j++) {
+      if (other.test(chars[j])) end = j + 1;
+      else if (LETTER.test(chars[j])) break;
+    }
+    if (plain) out.push(plain);
+    plain = '';
+    out.push(html`<span lang=${lang}>${chars.slice(i, end).join('')}</span>`);
+    i = end;
+  }
+  if (plain) out.push(plain);
+  return out;
 }

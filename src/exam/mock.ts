@@ -9,7 +9,7 @@ import { mockKey } from '../core/keys';
 import { platform } from '../core/platform';
 import { type Query, redrawActivity, startActivity } from '../core/shell';
 import { saveStore, store } from '../core/store';
-import { dir, T } from '../core/text';
+import { dir, T, tagged } from '../core/text';
 import { spkBtn } from '../media/speaker';
 import type { examQuestions } from './questions';
 
@@ -100,7 +100,7 @@ export function vMock(): TemplateResult {
     )}</p>
     ${([1, 2] as ExamNo[]).map(
       (exam) => html`<div class="card">
-        <h2 class="h2">${exam === 1 ? T('C1 模拟考试（ТРКИ-3）', 'Пробный экзамен C1 (ТРКИ-3)') : T('C2 模拟考试（ТРКИ-4）', 'Пробный экзамен C2 (ТРКИ-4)')}</h2>
+        <h2 class="h2">${tagged(exam === 1 ? T('C1 模拟考试（ТРКИ-3）', 'Пробный экзамен C1 (ТРКИ-3)') : T('C2 模拟考试（ТРКИ-4）', 'Пробный экзамен C2 (ТРКИ-4)'))}</h2>
         <p>${T('词汇 20 · 语法 20 · 阅读 2×5 · 听力 2×5 = 60 题', 'Лексика 20 · Грамматика 20 · Чтение 2×5 · Аудирование 2×5 = 60')}</p>
         <p class="muted">${T(
           `建议用时：${minutesOf(exam)} 分钟 · 最好成绩：${bestOf(exam)} / 60`,
@@ -213,7 +213,7 @@ function examView(s: RunState): TemplateResult {
     </div>
     ${s.questions.map(
       (q, i) => html`<div class="card exam-q" lang=${lang}>
-        <p class="exam-stem"><b>${i + 1}. ${q.stem}</b></p>
+        <p class="exam-stem"><b>${i + 1}. ${tagged(q.stem)}</b></p>
         ${q.stemAudio !== undefined && (q.stemAudio || q.audioText) ? spkBtn(q.stemAudio, q.audioText ?? q.stem, lang, T('听题', 'Слушать')) : nothing}
         <div role="radiogroup" aria-label=${`${i + 1}`}>
           ${(q.options ?? []).map(
@@ -233,9 +233,9 @@ function examView(s: RunState): TemplateResult {
       s.writing?.length
         ? s.writing.map(
             (w) => html`<div class="card">
-              <p><b>${w.prompt ?? w.title ?? w.stem ?? ''}</b></p>
+              <p><b>${tagged(w.prompt ?? w.title ?? w.stem ?? '')}</b></p>
               <textarea class="exam-writing" rows="6" placeholder=${T('在这里写作（只保存在本页，不上传）', 'Пишите здесь (только на этой странице, без загрузки)')}></textarea>
-              <details class="fold"><summary>${T('看范文对照', 'Образец')}</summary><p class="muted">${w.model ?? w.answer ?? w.sample ?? ''}</p></details>
+              <details class="fold"><summary>${T('看范文对照', 'Образец')}</summary><p class="muted">${tagged(w.model ?? w.answer ?? w.sample ?? '')}</p></details>
             </div>`,
           )
         : html`<p class="muted">${T('写作题见原数据。', 'Письменные задания — в данных.')}</p>`

@@ -7,7 +7,7 @@ import { TOTAL_LETTERS, TOTAL_LISTENING, TOTAL_READING, TOTAL_WORDS } from '../c
 import { platform } from '../core/platform';
 import { draw, otherDir, setDir } from '../core/shell';
 import { saveStore, store, streak } from '../core/store';
-import { dirLabel, isRuZh, T } from '../core/text';
+import { dirLabel, isRuZh, T, tagged } from '../core/text';
 import { isSlimBuild } from '../media/resolver';
 import { favList } from '../words/books';
 import { getDailyNew, planPerDay, reviewDueCount } from '../words/plan';
@@ -285,7 +285,7 @@ export function vHome(): TemplateResult {
         )}
       </p>
       <button type="button" class="btn btn-dir home-dir" lang="zh-CN" @click=${() => setDir(otherDir())}>
-        ${dirLabel()} ⇄
+        ${tagged(dirLabel())} ⇄
       </button>
       <a class="btn btn-sm home-settings" href="#/settings" role="button">⚙️ ${T('设置', 'Настройки')}</a>
       ${ring(f.pct)}

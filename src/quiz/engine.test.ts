@@ -184,7 +184,7 @@ describe('the result screen', () => {
     renderQuiz({ title: 'T', questions: [...qs(3), pic] });
     run(1);
     const missed = [...view().querySelectorAll('.quiz-missed li')].map((li) =>
-      [...li.querySelectorAll('span, b, small')].map((e) => e.textContent),
+      [...li.querySelectorAll(':scope > span, :scope > b, :scope > small')].map((e) => e.textContent),
     );
     expect(missed).toEqual([
       ['Q2', 'a', 'E2'],

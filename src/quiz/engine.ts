@@ -30,7 +30,7 @@ import { logFault } from '../core/errors';
 import { bestScoreKey } from '../core/keys';
 import { draw, endActivity, redrawActivity, startActivity } from '../core/shell';
 import { type QuestionRecord, saveStore, store, todayStr } from '../core/store';
-import { dir, T } from '../core/text';
+import { dir, T, tagged } from '../core/text';
 import { spkBtn } from '../media/speaker';
 import {
   focusIn,
@@ -166,7 +166,7 @@ function textScreen(s: QuizState, q: Question): TemplateResult {
     <div class="card">
       ${quizHeader(s.idx, n, s.score)}
       ${progressBar((s.idx / n) * 100, T('答题进度', 'Ход теста'), 'quiz-bar')}
-      <h2 class="h2 quiz-stem">${oneLine(q.stem)}</h2>
+      <h2 class="h2 quiz-stem">${tagged(oneLine(q.stem))}</h2>
       ${hasAudio ? spkBtn(q.audio, q.audioText, q.audioLang, T('听录音', 'Слушать')) : nothing}
       ${optionList({ items: q.options, mark: mark(s, q), disabled: s.answered, onPick: (i) => answer(i) })}
       ${explainArea(s, q)}
@@ -195,7 +195,7 @@ function picScreen(s: QuizState, q: Question): TemplateResult {
     <p class="muted">${s.opts.sub ?? ''}</p>
     <div class="card">
       ${quizHeader(s.idx, s.opts.questions.length, s.score)}
-      <h2 class="h2 quiz-stem">${oneLine(q.stem)}</h2>
+      <h2 class="h2 quiz-stem">${tagged(oneLine(q.stem))}</h2>
       ${spkBtn(q.audio, q.audioText, q.audioLang, T('听发音', 'Слушать'))}
       ${optionList({
         items: q.options.map(

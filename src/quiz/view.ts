@@ -2,7 +2,7 @@
 // and the result card. The quiz engine, three-step learning and the vocabulary test draw with it,
 // and so will every later quiz; `optionKey` is the matching keyboard rule.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { T } from '../core/text';
+import { T, tagged } from '../core/text';
 
 /** How an option is marked after an answer. */
 export type Mark = '' | 'right' | 'wrong';
@@ -39,7 +39,7 @@ export function optionList(v: OptionListView): TemplateResult {
       return html`<button type="button" class=${klass} ?disabled=${v.disabled ?? false}
         aria-label=${v.names?.[i] ?? nothing} lang=${v.lang ?? nothing} @click=${() => v.onPick(i)}
         >${v.pictures ? nothing : html`<span class="opt-key" aria-hidden="true">${i + 1}</span>`}${
-          typeof item === 'string' ? html`<span>${item}</span>` : item
+          typeof item === 'string' ? html`<span>${tagged(item)}</span>` : item
         }</button>`;
     })}
   </div>`;
@@ -82,10 +82,10 @@ export function verdict(answered: boolean, right: boolean, explain = '', plain =
   let body: TemplateResult | typeof nothing = nothing;
   if (answered) {
     body = plain
-      ? html`<div class="notice">${explain}</div>`
+      ? html`<div class="notice">${tagged(explain)}</div>`
       : html`<div class=${right ? 'notice notice-right' : 'notice notice-wrong'}>
           ${right ? T('答对了 ✓', 'Верно ✓') : T('答错了，正确答案已标出', 'Неверно — правильный ответ выделен')}${
-            explain ? html`<br />${explain}` : nothing
+            explain ? html`<br />${tagged(explain)}` : nothing
           }
         </div>`;
   }
@@ -130,7 +130,7 @@ export function resultCard(r: ResultView): TemplateResult {
               <ol class="list">
                 ${r.missed.map(
                   (m) =>
-                    html`<li><span class="muted">${m.stem}</span><br /><b>${m.right}</b>${m.explain ? html`<br /><small class="muted">${m.explain}</small>` : nothing}</li>`,
+                    html`<li><span class="muted">${tagged(m.stem)}</span><br /><b>${tagged(m.right)}</b>${m.explain ? html`<br /><small class="muted">${tagged(m.explain)}</small>` : nothing}</li>`,
                 )}
               </ol>
             </div>`

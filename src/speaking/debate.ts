@@ -8,7 +8,7 @@ import type { DebateTopic } from '../content/schema';
 import { debateKey } from '../core/keys';
 import { go, type Query, redrawActivity, startActivity } from '../core/shell';
 import { saveStore, store } from '../core/store';
-import { dir, isRuZh, T } from '../core/text';
+import { dir, isRuZh, T, tagged } from '../core/text';
 import { spkBtn } from '../media/speaker';
 import {
   onRecorderChange,
@@ -66,7 +66,7 @@ export function vDebate(): TemplateResult {
             const prompt = (isRuZh() ? t.promptRu : t.promptZh) ?? '';
             return html`<li><a href=${`#/debate-topic?v=${set}&id=${encodeURIComponent(String(t.id))}`}>
               <span class="badge">${isDone(set, t.id) ? '✓' : '🎤'}</span>
-              <span class="t-body"><b>${title(t)}</b><small class="muted">${prompt.slice(0, 60)}…</small></span></a></li>`;
+              <span class="t-body"><b>${title(t)}</b><small class="muted">${tagged(`${prompt.slice(0, 60)}…`)}</small></span></a></li>`;
           })}
         </ul>`,
     )}`;
@@ -91,8 +91,8 @@ function topicView(set: DebateSet, t: DebateTopic): TemplateResult {
   const other = ruZh ? modelRu(t) : modelZh(t);
   return html`<h1 class="h1">${title(t)}</h1>
     <div class="card">
-      <p><b>${(ruZh ? t.promptRu : t.promptZh) ?? ''}</b></p>
-      <p class="muted">${(ruZh ? t.promptZh : t.promptRu) ?? ''}</p>
+      <p><b>${tagged((ruZh ? t.promptRu : t.promptZh) ?? '')}</b></p>
+      <p class="muted">${tagged((ruZh ? t.promptZh : t.promptRu) ?? '')}</p>
       <h3 class="h3">${T('有用句式', 'Полезные фразы')}</h3>
       ${(t.phrases ?? []).map(
         (p) =>

@@ -9,7 +9,7 @@ import { fourOptions, shuffle } from '../core/helpers';
 import { QUIZ } from '../core/keys';
 import type { Query } from '../core/shell';
 import { store } from '../core/store';
-import { dir, isRuZh, T } from '../core/text';
+import { dir, isRuZh, T, tagged } from '../core/text';
 import { spkBtn } from '../media/speaker';
 import { type Question, renderQuiz } from '../quiz/engine';
 import { glossBox, glossText } from './gloss';
@@ -61,7 +61,7 @@ export function vDialogue(q: Query): TemplateResult {
     <div class="card" data-gloss-host>
       ${d.turns.map(
         (t) => html`<div class="ex-box turn">
-          <p><b>${t.sp}: </b><span lang=${targetLang()}>${glossText(targetLine(t), lang, d)}</span></p>
+          <p><b>${tagged(t.sp)}: </b><span lang=${targetLang()}>${glossText(targetLine(t), lang, d)}</span></p>
           <p class="muted"><span lang=${isRuZh() ? 'ru' : 'zh-CN'}>${otherLine(t)}</span>${t.pinyin ? html` · <span lang="zh-Latn-pinyin">${t.pinyin}</span>` : ''}</p>
           ${spkBtn(targetClip(t), targetLine(t), targetLang(), T('听这句', 'Слушать'))}
         </div>`,

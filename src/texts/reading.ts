@@ -12,7 +12,7 @@ import { platform } from '../core/platform';
 import type { Query } from '../core/shell';
 import { draw } from '../core/shell';
 import { saveStore, store } from '../core/store';
-import { isRuZh, T } from '../core/text';
+import { isRuZh, T, tagged } from '../core/text';
 import { spkBtn } from '../media/speaker';
 import { type Question, renderQuiz } from '../quiz/engine';
 import { glossBox, glossText } from './gloss';
@@ -104,7 +104,8 @@ function glossLines(list: Passage['glosses']): TemplateResult | typeof nothing {
       const word = g.ru || g.word || g.zh || '';
       const meaning = g.zh || g.ru || g.gloss || '';
       const wordLang = g.ru ? 'ru' : 'zh-CN';
-      return html`<p class="gloss-line">• <b lang=${wordLang}>${word}</b> — <span lang=${g.ru ? 'zh-CN' : 'ru'}>${g.ru ? g.zh || g.gloss || '' : meaning}</span></p>`;
+      const meaningLang = g.ru ? 'zh-CN' : 'ru';
+      return html`<p class="gloss-line">• <b lang=${wordLang}>${word}</b> — <span lang=${meaningLang}>${tagged(g.ru ? g.zh || g.gloss || '' : meaning, meaningLang)}</span></p>`;
     })}`;
 }
 
@@ -181,13 +182,13 @@ export function vPassage(q: Query): TemplateResult {
       ${
         p.newWords?.length
           ? html`<h3 class="h3">${T('新词表', 'Новые слова')}</h3>
-              <p>${p.newWords.map((w) => (typeof w === 'string' ? w : (w.ru ?? w.zh ?? ''))).join(' · ')}</p>`
+              <p>${tagged(p.newWords.map((w) => (typeof w === 'string' ? w : (w.ru ?? w.zh ?? ''))).join(' · '))}</p>`
           : nothing
       }
       ${
         p.discussion?.length
           ? html`<h3 class="h3">${T('讨论', 'Обсуждение')}</h3>
-              ${p.discussion.map((d) => html`<p>• ${typeof d === 'string' ? d : (d.zh ?? d.ru ?? '')}</p>`)}`
+              ${p.discussion.map((d) => html`<p>• ${tagged(typeof d === 'string' ? d : (d.zh ?? d.ru ?? ''))}</p>`)}`
           : nothing
       }
       <button type="button" class="btn btn-primary btn-block" @click=${() => startTextQuiz('reading', src, p)}>

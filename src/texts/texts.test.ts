@@ -29,7 +29,7 @@ describe('dialogues', () => {
       mountApp({ record: { direction }, hash: '#/dialogue?id=1' });
       const first = view().querySelector('.turn')!;
       expect(first.querySelector('b')?.textContent).toBe('А: ');
-      expect(first.querySelector('[lang]')?.textContent).toBe(target);
+      expect(first.querySelector(':scope > p > span[lang]')?.textContent).toBe(target);
       expect(first.querySelector('.muted')?.textContent).toBe(other);
       const spk = first.querySelector<HTMLElement>('.spk')!;
       expect(spk.dataset.audio).toContain(direction === 'ru-zh' ? '_zh.mp3' : '_ru.mp3');

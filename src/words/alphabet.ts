@@ -7,7 +7,7 @@ import type { Letter } from '../content/schema';
 import { TOTAL_LETTERS } from '../content/totals';
 import { draw, type Query } from '../core/shell';
 import { saveStore, store } from '../core/store';
-import { isRuZh, T } from '../core/text';
+import { isRuZh, T, tagged } from '../core/text';
 import { spkBtn } from '../media/speaker';
 
 export const LETTER_COUNT = TOTAL_LETTERS;
@@ -58,7 +58,7 @@ function vLetter(l: Letter, q: Query): TemplateResult {
     <div class="card center letter-card">
       <div class="letter-huge" lang="ru">${l.upper} ${l.lower}</div>
       <p class="letter-sound">${l.ipa} · ${approx}</p>
-      <p class="muted">${note}</p>
+      <p class="muted">${tagged(note)}</p>
       <div class="row letter-spk">
         ${spkBtn(l.audio.letter, '', 'ru-RU', T('字母音', 'Буква'))}
         ${spkBtn(l.audio.word, exRu.word, 'ru-RU', T('例词', 'Слово'))}
@@ -69,7 +69,7 @@ function vLetter(l: Letter, q: Query): TemplateResult {
         <b lang="zh-CN">${exZh.word ?? ''}</b> <span lang="zh-Latn-pinyin">${exZh.pinyin ?? ''}</span> —
         <span lang="ru">${exZh.ru ?? ''}</span>
       </p>
-      <p class="muted">${tip}</p>
+      <p class="muted">${tagged(tip)}</p>
       <button type="button" class="btn btn-block ${learnt ? 'btn-ok' : 'btn-primary'}" @click=${onLearnt}>
         ${learnt ? T('✓ 已学', '✓ Изучено') : T('标记为已学', 'Отметить изученным')}
       </button>

@@ -17,7 +17,7 @@ import { LEARN_SESSION_KEY } from '../core/keys';
 import { platform } from '../core/platform';
 import { draw, endActivity, go, redrawActivity, renderDirBtn, startActivity } from '../core/shell';
 import { saveStore, store } from '../core/store';
-import { dirLabel, isRuZh, ruCount, stemCode, T } from '../core/text';
+import { dirLabel, isRuZh, ruCount, stemCode, T, tagged } from '../core/text';
 import { spkBtn } from '../media/speaker';
 import { focusIn, optionKey, optionList, progressBar } from '../quiz/view';
 import { wordPicture } from './picture';
@@ -235,7 +235,7 @@ function learnView(s: LearnState): TemplateResult {
       `Новое слово ${s.idx + 1} / ${total} · выучено ${knownCount()} / ${TOTAL_WORDS}`,
     )}</p>
     ${progressBar((s.idx / total) * 100, T('今日进度', 'Прогресс дня'))}
-    <button type="button" class="btn btn-secondary btn-block btn-dir learn-dir" @click=${switchDir}>${dirLabel()} ⇄</button>
+    <button type="button" class="btn btn-secondary btn-block btn-dir learn-dir" @click=${switchDir}>${tagged(dirLabel())} ⇄</button>
     ${s.flash ? html`<div class="notice notice-right" role="status">${s.flash}</div>` : nothing}
     <div class="card learn-card">${stepBody(s, w)}</div>`;
 }
