@@ -148,3 +148,37 @@ test('an answer made a second before the browser is killed is there after the re
     fs.rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('two tabs saving at the same moment both keep their change, trial after trial', async ({ context }) => {
+  test.setTimeout(90_000);
+  const a = await context.newPage();
+  const b = await context.newPage();
+  for (const p of [a, b]) {
+    await useFixtureContent(p);
+    await p.goto('./#/alphabet');
+    await expect(p.locator('#view')).not.toBeEmpty();
+  }
+  const mark = (p: typeof a, id: number, at: number) =>
+    p.evaluate(
+      ([letter, when]) =>
+        new Promise<void>((done) => {
+          location.hash = `#/alphabet?id=${letter}`;
+          setTimeout(() => {
+            document.querySelector<HTMLButtonElement>('#view .btn-primary')?.click();
+            done();
+          }, when - Date.now());
+        }),
+      [id, at] as const,
+    );
+  const want: number[] = [];
+  for (let trial = 0; trial < 10; trial++) {
+    const at = Date.now() + 300;
+    const [x, y] = [trial * 2 + 1, trial * 2 + 2];
+    await Promise.all([mark(a, x, at), mark(b, y, at)]);
+    want.push(x, y);
+    // both tabs come to hold both changes, and so does the stored record
+    await expect
+      .poll(async () => ((await storedRecord(a)).letters as number[]).slice().sort((m, n) => m - n))
+      .toEqual([...want].sort((m, n) => m - n));
+  }
+});

@@ -6,14 +6,21 @@
 
 import { logFault } from './errors';
 import { DURABLE_DB, SAVED_SEQ_KEY, SKEY } from './keys';
+import { merge3 } from './merge';
 import { platform } from './platform';
-import { keepUnreadable, onSaved, parseRecord, storedSeq } from './store';
+import { keepUnreadable, normalise, onSaved, parseRecord, storedSeq } from './store';
 
 const STORE_NAME = 'record';
 
 export interface DurableCopy {
   text: string;
   seq: number;
+}
+
+/** A save on its way to the durable store: with the stored text it was made from. */
+interface Pending extends DurableCopy {
+  base: string | null;
+  baseSeq: number;
 }
 
 /** The browser's IndexedDB, or null where the page has none (then no copy is kept). */
@@ -100,19 +107,61 @@ export async function readDurable(waitMs = 1500): Promise<DurableCopy | null> {
 
 /** One write at a time; a save made meanwhile waits, and only the newest waiting one is written. */
 let writing: Promise<void> | null = null;
-let waiting: DurableCopy | null = null;
+let waiting: Pending | null = null;
 
-function putCopy(db: IDBDatabase, copy: DurableCopy): Promise<void> {
+let onMerged: (text: string, seq: number) => void = () => {};
+/** What to do with a record the durable store joined from this tab's save and another tab's. */
+export function setMergeHandler(fn: (text: string, seq: number) => void): void {
+  onMerged = fn;
+}
+
+/**
+ * Joins a save with the copy another tab put meanwhile: the durable store's transactions are one at
+ * a time across tabs, so the copy read here is the latest, and no change of either tab is lost
+ * whatever the timing of the two saves (page storage cannot promise that between tabs). Null when
+ * the stored copy is the one the save was made from, or the save itself.
+ */
+function joined(cur: unknown, copy: Pending): DurableCopy | null {
+  if (copy.base === null || !isCopy(cur) || cur.text === copy.text || cur.text === copy.base) return null;
+  // a copy no newer than the save's own starting point is one this store fell behind on (a write
+  // that failed), not another tab's change: it is replaced, not joined
+  if (cur.seq <= copy.baseSeq) return null;
+  const theirs = parseRecord(cur.text);
+  const mine = parseRecord(copy.text);
+  if (!theirs || !mine) return null;
+  const base = parseRecord(copy.base) ?? {};
+  const merged = normalise(merge3(base, mine, theirs) as Record<string, unknown>).store;
+  return { text: JSON.stringify(merged), seq: Math.max(cur.seq, copy.seq) + 1 };
+}
+
+function putCopy(db: IDBDatabase, copy: Pending): Promise<void> {
   return new Promise((resolve) => {
     try {
       const tx = db.transaction(STORE_NAME, 'readwrite', { durability: 'strict' });
       const os = tx.objectStore(STORE_NAME);
-      // another tab may have put a newer copy: a lower number never replaces it
+      let merged: DurableCopy | null = null;
       const cur = os.get(SKEY);
       cur.onsuccess = () => {
-        if (!isCopy(cur.result) || cur.result.seq < copy.seq) os.put(copy, SKEY);
+        try {
+          merged = joined(cur.result, copy);
+        } catch (e) {
+          logFault('durable merge', e);
+        }
+        if (merged) os.put(merged, SKEY);
+        // a copy made from an older one never replaces a newer one
+        else if (!isCopy(cur.result) || cur.result.seq < copy.seq)
+          os.put({ text: copy.text, seq: copy.seq }, SKEY);
       };
-      tx.oncomplete = () => resolve();
+      tx.oncomplete = () => {
+        if (merged) {
+          try {
+            onMerged(merged.text, merged.seq);
+          } catch (e) {
+            logFault('durable merge', e);
+          }
+        }
+        resolve();
+      };
       tx.onerror = () => {
         logFault('durable write', tx.error);
         resolve();
@@ -125,9 +174,18 @@ function putCopy(db: IDBDatabase, copy: DurableCopy): Promise<void> {
   });
 }
 
-/** Puts a save into the durable store; the returned promise settles when it is on disk (or failed). */
-export function writeDurable(text: string, seq: number): Promise<void> {
-  if (!waiting || waiting.seq < seq) waiting = { text, seq };
+/**
+ * Puts a save into the durable store; the returned promise settles when it is on disk (or failed).
+ * `base` is the stored text the save was made from; saves that wait together keep the first one's.
+ */
+export function writeDurable(
+  text: string,
+  seq: number,
+  base: string | null = null,
+  baseSeq = 0,
+): Promise<void> {
+  if (!waiting) waiting = { text, seq, base, baseSeq };
+  else if (waiting.seq < seq) waiting = { ...waiting, text, seq };
   writing ??= (async () => {
     const db = await openDb();
     while (waiting) {
@@ -177,8 +235,8 @@ let installed = false;
 export function installDurable(): void {
   if (installed) return;
   installed = true;
-  onSaved((text, seq) => {
-    void writeDurable(text, seq);
+  onSaved((text, seq, base, baseSeq) => {
+    void writeDurable(text, seq, base, baseSeq);
   });
 }
 

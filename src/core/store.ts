@@ -219,6 +219,7 @@ export function initStore(mirror: string | null = null, preferMirror = false): S
   store = s;
   known = text;
   lastSeq = Math.max(lastSeq, storedSeq());
+  knownSeq = storedSeq();
   saveFailed = false;
   persistAsked = false;
   // a record that could not be read may still be there: this page runs on its copy in memory and
@@ -258,14 +259,26 @@ export const DAMAGED_KEPT = 3;
  * Takes in a record another tab saved: this tab's changes not yet stored (a save that failed, or
  * one still to come) are laid over it rather than lost.
  */
-export function adoptStored(text: string): boolean {
+export function adoptStored(text: string, seq = storedSeq()): boolean {
   const theirs = parseRecord(text);
   if (!theirs) return false;
   const base = known === null ? {} : (parseRecord(known) ?? {});
   const merged = merge3(base, JSON.parse(JSON.stringify(store)), theirs) as Record<string, unknown>;
   store = normalise(merged).store;
   known = text;
+  knownSeq = Math.max(knownSeq, seq);
+  lastSeq = Math.max(lastSeq, seq);
   return true;
+}
+
+/**
+ * Whether the record in page storage may be newer than the one this tab knows: its number is not
+ * lower. Between tabs page storage arrives late and out of step, so a text with a lower number is an
+ * older save arriving after a newer one, which must not be taken as the other tab undoing changes.
+ * (A save by a version of the app that kept no number leaves the number as it was, and is taken.)
+ */
+export function storedMayBeNewer(): boolean {
+  return storedSeq() >= knownSeq;
 }
 
 /** Replaces the record in memory (another tab's save, an imported backup, a test). */
@@ -313,17 +326,20 @@ function tellSaveFailure(): void {
   }
 }
 
-const savedHooks: ((text: string, seq: number) => void)[] = [];
+const savedHooks: ((text: string, seq: number, base: string | null, baseSeq: number) => void)[] = [];
 /**
- * Called with the record's text and its save number on every save attempt, before page storage
- * is written (the durable copy and the device mirror keep theirs, even when page storage refuses).
+ * Called with the record's text, its save number and the stored text it was made from (with that
+ * text's number, as far as this tab knows it) on every save attempt, before page storage is written (the durable copy and the device mirror keep theirs, even
+ * when page storage refuses).
  */
-export function onSaved(fn: (text: string, seq: number) => void): void {
+export function onSaved(fn: (text: string, seq: number, base: string | null, baseSeq: number) => void): void {
   savedHooks.push(fn);
 }
 
 /** The number of the last save this tab knows of; every save takes a higher one. */
 let lastSeq = 0;
+/** The number of the stored text `known`, as far as this tab could read it (0: unknown). */
+let knownSeq = 0;
 
 /** The save number stored beside the record in page storage (0 when absent or unreadable). */
 export function storedSeq(): number {
@@ -358,7 +374,7 @@ export function saveStore(): boolean {
   } catch {
     // an unreadable storage: this tab's record is written as it is
   }
-  if (stored !== null && stored !== known) adoptStored(stored);
+  if (stored !== null && stored !== known && storedMayBeNewer()) adoptStored(stored);
   let text: string;
   try {
     text = JSON.stringify(store);
@@ -369,26 +385,38 @@ export function saveStore(): boolean {
     return false;
   }
   const seq = nextSeq();
+  const base = known;
   for (const fn of savedHooks) {
     try {
-      fn(text, seq);
+      fn(text, seq, base, knownSeq);
     } catch (e) {
       // a mirror that fails never stops the page's own save
       logFault('device mirror', e);
     }
   }
+  // the number goes first, so another tab that hears of the record finds its number beside it
+  let prevSeq: string | null = null;
+  try {
+    prevSeq = platform.storageGet(SAVED_SEQ_KEY);
+    platform.storageSet(SAVED_SEQ_KEY, String(seq));
+  } catch {
+    // without its number the page's copy reads as older than the durable one, which is the same text
+  }
   try {
     platform.storageSet(SKEY, text);
     saveFailed = false;
     known = text;
+    knownSeq = seq;
   } catch {
+    // the record was not written: its number must not claim it was
+    try {
+      if (prevSeq === null) platform.storageRemove(SAVED_SEQ_KEY);
+      else platform.storageSet(SAVED_SEQ_KEY, prevSeq);
+    } catch {
+      // the durable copy, newer than both, is taken at the next start
+    }
     tellSaveFailure();
     return false;
-  }
-  try {
-    platform.storageSet(SAVED_SEQ_KEY, String(seq));
-  } catch {
-    // without its number the page's copy reads as older than the durable one, which is the same text
   }
   if (!persistAsked && hasProgress(store)) {
     persistAsked = true;

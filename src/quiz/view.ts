@@ -151,6 +151,10 @@ export function resultCard(r: ResultView): TemplateResult {
  */
 export function focusIn(selector: string): void {
   const move = () => document.querySelector<HTMLElement>(`#view ${selector}`)?.focus({ preventScroll: true });
+  // an option that is disabled by the answer keeps the focus and would swallow the next key: the
+  // focus leaves it now (the page then takes the keys) and reaches its new place at the next frame
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active.closest('#view')) active.blur();
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(move);
   else queueMicrotask(move);
 }
