@@ -154,3 +154,53 @@ test('a content file cut short shows why, saves nothing, and its retry opens the
   await expect(page.locator('#view')).toContainText('俄语');
   expect(Object.keys((await storedRecord(page)).checkins as object)).toHaveLength(1);
 });
+
+test('settings: a voice and a rate chosen for Russian are what speaks Russian, after a reload', async ({
+  page,
+}) => {
+  // a device with two Russian voices and one Chinese; what is spoken is recorded
+  await page.addInitScript(() => {
+    const voices = [
+      { name: 'Ирина', lang: 'ru-RU', default: true, localService: true, voiceURI: 'irina' },
+      { name: 'Павел', lang: 'ru-RU', default: false, localService: true, voiceURI: 'pavel' },
+      { name: '婷婷', lang: 'zh-CN', default: false, localService: true, voiceURI: 'tingting' },
+    ];
+    const said: { text: string; lang: string; voice?: string; rate: number }[] = [];
+    (window as unknown as { __said: unknown[] }).__said = said;
+    class Utterance {
+      text: string;
+      lang = '';
+      rate = 1;
+      voice: { name: string } | null = null;
+      constructor(text: string) {
+        this.text = text;
+      }
+      addEventListener() {}
+    }
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { configurable: true, value: Utterance });
+    Object.defineProperty(window, 'speechSynthesis', {
+      configurable: true,
+      value: {
+        speak: (u: Utterance) =>
+          said.push({ text: u.text, lang: u.lang, voice: u.voice?.name, rate: u.rate }),
+        cancel: () => {},
+        getVoices: () => voices,
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      },
+    });
+  });
+  await page.goto('./#/settings');
+  await page.locator('#view select.voice-ru').selectOption('Павел');
+  await page.locator('#view input.rate-ru').fill('0.7');
+  await page.locator('#view input.rate-ru').dispatchEvent('change');
+  await page.reload();
+  await expect(page.locator('#view select.voice-ru')).toHaveValue('Павел');
+  await expect(page.locator('#view select.voice-zh option')).toHaveText(['设备默认', '婷婷']);
+  await page.locator('#view .setting').first().getByRole('button', { name: /试听/ }).click();
+  const said = await page.evaluate(
+    () => (window as unknown as { __said: { voice?: string; rate: number }[] }).__said,
+  );
+  expect(said.at(-1)).toMatchObject({ voice: 'Павел', rate: 0.7 });
+  expect((await storedRecord(page)).settings).toMatchObject({ voiceRu: 'Павел', rateRu: 0.7 });
+});
