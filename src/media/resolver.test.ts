@@ -115,6 +115,18 @@ const cases: Case[] = [
     kept: 'web',
   },
   {
+    name: 'a page kept in the web cache as a clip (before clips were checked) goes, and the clip comes',
+    world: () => {
+      const caches = fakeCaches();
+      caches.seed(B + P4, new TextEncoder().encode('<!doctype html><p>Wi-Fi login</p>'), 'audio/mpeg');
+      return { caches, answers: served() };
+    },
+    path: P4,
+    want: { url: 'blob:test/1', source: 'download' },
+    requests: 1,
+    kept: 'web',
+  },
+  {
     name: 'a download kept in the file store',
     world: () => ({ native: true, answers: served() }),
     path: P4,

@@ -83,7 +83,15 @@ export async function getCachedUrl(rel: string): Promise<string | null> {
   try {
     const c = await cacheApi();
     const hit = c ? await c.match(remoteUrl(rel)) : undefined;
-    return hit ? media.createObjectURL(await hit.blob()) : null;
+    if (!hit) return null;
+    const blob = await hit.blob();
+    // a copy kept before clips were checked (a portal's page, an error text) is no clip: it goes,
+    // and the clip is fetched again
+    if (!isAudioBytes(new Uint8Array(await blob.slice(0, 16).arrayBuffer()))) {
+      await c?.delete(remoteUrl(rel)).catch(() => false);
+      return null;
+    }
+    return media.createObjectURL(blob);
   } catch {
     return null;
   }

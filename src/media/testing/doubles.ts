@@ -166,7 +166,7 @@ export function fakeCaches(opts: { failPut?: boolean } = {}) {
     };
   };
   const keys = (name = 'velko-packs-v1') => [...(stores.get(name)?.keys() ?? [])];
-  const seed = (url: string, body = new Uint8Array([9, 9]), type = 'audio/mpeg') => {
+  const seed = (url: string, body = new Uint8Array([0x49, 0x44, 0x33, 9]), type = 'audio/mpeg') => {
     if (!stores.has('velko-packs-v1')) stores.set('velko-packs-v1', new Map());
     stores.get('velko-packs-v1')!.set(norm(url), { body, type });
   };
