@@ -2,7 +2,7 @@
 // mirrored into the device's own preferences store, and a wiped page storage is restored from it.
 // In a browser none of this runs.
 
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './bridge';
 import { logFault } from './errors';
 import { platform } from './platform';
 import { onSaved, parseRecord, SKEY, UNREADABLE_KEY } from './store';
@@ -15,11 +15,7 @@ export interface PreferencesApi {
 
 export const native = {
   isNative(): boolean {
-    try {
-      return Capacitor.isNativePlatform();
-    } catch {
-      return false;
-    }
+    return isNativePlatform();
   },
   async preferences(): Promise<PreferencesApi> {
     const { Preferences } = await import('@capacitor/preferences');

@@ -1,8 +1,9 @@
 // The platform calls of audio and media: audio player, object addresses, network and online flag,
 // web cache and native file store (speech has its own edge, core/speech). Everything else in
 // src/media goes through `media`, so a test can replace a member and drive the path it wants.
-import { Capacitor } from '@capacitor/core';
+
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import { bridgeFileSrc, isNativePlatform } from '../core/bridge';
 import { PACKS_BASE_SETTING } from '../core/keys';
 import { platform } from '../core/platform';
 
@@ -62,16 +63,11 @@ export const media = {
     return typeof caches === 'undefined' ? undefined : (caches as unknown as CacheStorageLike);
   },
   isNative(): boolean {
-    try {
-      return Capacitor.isNativePlatform();
-    } catch {
-      return false;
-    }
+    return isNativePlatform();
   },
   /** The bridge's conversion of a file address into one the page can load, when it offers one. */
   convertFileSrc(): ((uri: string) => string) | undefined {
-    const f = Capacitor.convertFileSrc;
-    return typeof f === 'function' ? (uri) => f(uri) : undefined;
+    return bridgeFileSrc();
   },
   /** Loads the native file-store plugin (only called on the native platform). */
   async loadFilesystem(): Promise<FileStoreBridge> {
