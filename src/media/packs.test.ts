@@ -259,6 +259,27 @@ describe('downloadPack and deletePack', () => {
   });
 });
 
+describe('the network dropped in the middle of a download', () => {
+  it('lists what did not come, keeps what did, and the retry fetches only the rest', async () => {
+    const paths = BOOKS_4_6.slice(0, 12);
+    const w = mediaWorld({
+      answers: server({ 'books-04-06': manifest(paths) }, { ...(clip() as object), delayMs: 2 }),
+    });
+    const r = await downloadPack('books-04-06', (p) => {
+      if (p.done === 4) w.net.setOnline(false);
+    });
+    expect(r.total).toBe(12);
+    expect(r.downloaded).toBeGreaterThanOrEqual(4);
+    expect(r.failed.length).toBe(12 - r.downloaded);
+    expect(await packStatus('books-04-06')).toMatchObject({ cached: r.downloaded, downloaded: false });
+    w.net.setOnline(true);
+    w.net.requests.length = 0;
+    expect(await downloadPack('books-04-06')).toEqual({ downloaded: 12, failed: [], total: 12 });
+    // the manifest and the clips that had failed, nothing kept before
+    expect(w.net.requests).toHaveLength(1 + r.failed.length);
+  });
+});
+
 describe('a pack archive', () => {
   const ZIP = `${B}books-04-06/pack.zip`;
   const clipBytes = (n: number, fill = 7) => {
