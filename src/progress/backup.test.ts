@@ -115,9 +115,11 @@ describe('a file that is not a backup changes nothing', () => {
     ['a foreign JSON file', JSON.stringify({ name: 'package', version: '1.0.0' }), 'Tarvesta'],
     ['a list', '[1, 2, 3]', 'Tarvesta'],
     ['a record with a member of the wrong kind', null, 'Tarvesta'],
+    ['a record nested past what can be saved', 'deep', 'Tarvesta'],
   ])('%s', (_, text, says) => {
     mountApp({ record: { known: { 4: 1 } } });
-    const t = text ?? JSON.stringify({ ...saved(), plan: 5 });
+    const deep = `${JSON.stringify(saved()).slice(0, -1)},"extra":${'['.repeat(20_000)}${']'.repeat(20_000)}}`;
+    const t = text === 'deep' ? deep : (text ?? JSON.stringify({ ...saved(), plan: 5 }));
     const c = checkBackup(t);
     expect(c.ok).toBe(false);
     expect((c as { message: string }).message).toContain(says);

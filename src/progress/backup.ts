@@ -95,7 +95,21 @@ export function checkBackup(text: string, size = new Blob([text]).size): ImportC
       ),
     };
   }
-  return { ok: true, record: normalise(rec).store };
+  const record = normalise(rec).store;
+  // a record is only taken when it can be written back as it will be saved (a file nested past the
+  // engine's limit would make every later save fail)
+  try {
+    JSON.stringify(record);
+  } catch {
+    return {
+      ok: false,
+      message: T(
+        '这个文件的结构不像 Tarvesta 的进度备份，当前进度没有改变。',
+        'Этот файл устроен не так, как резервная копия Tarvesta; прогресс не изменён.',
+      ),
+    };
+  }
+  return { ok: true, record };
 }
 
 function summary(r: Store): string {
