@@ -60,10 +60,14 @@ for (const [direction, texts] of [
     page,
   }) => {
     await page.goto('./');
+    // the app has read the record before it is changed under it, and reads it again after
+    await expect(page.locator('#view')).not.toBeEmpty();
     await page.evaluate((d) => {
       const r = JSON.parse(localStorage.getItem('velko_v1') ?? '{}');
       localStorage.setItem('velko_v1', JSON.stringify({ ...r, direction: d }));
     }, direction);
+    await page.reload();
+    await expect(page.locator('#view')).not.toBeEmpty();
     await page.goto('./#/grammar');
     await page.locator('#view a[href="#/lesson?m=declension"]').click();
     await page.locator('#view a[href="#/lesson?m=declension&id=1"]').click();

@@ -11,6 +11,8 @@ test.beforeEach(async ({ page }) => {
 
 const withDirection = async (page: import('@playwright/test').Page, d: string) => {
   await page.goto('./');
+  // the app has read the record before it is changed under it, and reads it again after
+  await expect(page.locator('#view')).not.toBeEmpty();
   await page.evaluate(
     ([k, d]) => {
       const r = JSON.parse(localStorage.getItem(k) ?? '{}');
@@ -18,6 +20,8 @@ const withDirection = async (page: import('@playwright/test').Page, d: string) =
     },
     [SKEY, d],
   );
+  await page.reload();
+  await expect(page.locator('#view')).not.toBeEmpty();
 };
 
 for (const [direction, t] of [
