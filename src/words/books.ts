@@ -202,6 +202,18 @@ function candidatePool(w: Word): Word[] {
  * review (the gate, the practice screen, the home screen) asks this of every due word.
  */
 export function wordAskable(w: Word): boolean {
+  // the answer depends on the catalogue only, which never changes under a word: found once
+  let known = askable.get(w);
+  if (known === undefined) {
+    known = findAskable(w);
+    askable.set(w, known);
+  }
+  return known;
+}
+
+const askable = new WeakMap<Word, boolean>();
+
+function findAskable(w: Word): boolean {
   // the wrong options are looked at one by one until three texts differ from the word's own in
   // either format: a few words for most, rather than the whole book for every due word
   const ownRu = ruForm(w);
