@@ -363,6 +363,18 @@ describe('the content build on broken sources', () => {
       /not a word of the word catalogue/,
     ],
     [
+      'a form set apart from the catalogue that is no catalogue word',
+      (c) => {
+        const d = dialogue(1);
+        (d.turns as Loose[])[0].ru = 'Приве́т, Ва́ся!';
+        c.modules['dialogues/a'] = [{ ...d, forms: { вася: '' } }];
+      },
+      'course/dialogues/a.json',
+      'id 1',
+      'forms.вася',
+      /no catalogue word: nothing to set apart/,
+    ],
+    [
       'a debate set short of its topics',
       (c) => {
         const set = debateSet();

@@ -92,7 +92,9 @@ export function ruPieces(text: string, src: GlossSource = {}): Piece[] {
   for (const m of text.matchAll(RU_WORD)) {
     const shown = m[0];
     const k = plain(shown);
-    const word = ru.get(k) ?? ru.get(forms.get(k) ?? '');
+    // a form the text maps to no headword is another word than the catalogue's of that spelling
+    const head = forms.get(k);
+    const word = head === '' ? undefined : (ru.get(k) ?? ru.get(head ?? ''));
     const meaning = notes.get(k) ?? word?.zh;
     if (m.index > last) out.push(text.slice(last, m.index));
     out.push(

@@ -189,6 +189,16 @@ describe('tap-to-gloss', () => {
     ]);
   });
 
+  it('leaves a word of the catalogue’s spelling unglossed where the text says it is another word', () => {
+    mountApp();
+    // «ма́ма» set apart in this text: no catalogue meaning; a gloss of the text still shows
+    expect(entries(ruPieces('Ма́ма ви́дит ко́шку.', { forms: { мама: '', кошку: 'кошка' } }))).toEqual([
+      ['ко́шку', '猫', 5],
+    ]);
+    const glossed = { forms: { мама: '' }, glosses: [{ ru: 'ма́ма', zh: '（这里是人名）' }] };
+    expect(entries(ruPieces('Ма́ма.', glossed))).toEqual([['Ма́ма', '（这里是人名）', null]]);
+  });
+
   it('cuts Chinese by the longest catalogue word and the text glosses', () => {
     mountApp();
     expect(entries(zhPieces('妈妈买面包和牛奶。', { glosses: [{ word: '买', gloss: 'покупать' }] }))).toEqual(

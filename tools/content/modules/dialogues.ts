@@ -17,7 +17,8 @@ const AuthoredDialogue = v.strictObject({
   titleRu: text,
   situation: text,
   situationRu: text,
-  forms: v.optional(v.record(v.string(), text)),
+  // a headword, or "" for a form that is another word than the catalogue's of that spelling
+  forms: v.optional(v.record(v.string(), v.union([text, v.literal('')]))),
   turns: v.pipe(v.array(Turn), v.minLength(6, 'a dialogue has at least six turns')),
 });
 const AuthoredDialogues = v.array(AuthoredDialogue);
@@ -59,7 +60,17 @@ export function checkForms(
       ctx.faults.add(at.file, at.record, `forms.${form}`, 'a form is written plain and lower case');
     else if (!words.has(form))
       ctx.faults.add(at.file, at.record, `forms.${form}`, `"${form}" does not occur in the Russian text`);
-    if (!headwords.has(head.toLowerCase()))
+    // an empty headword says the form, written like a catalogue word, is another word here
+    // («пока́» "while" beside the catalogue's пока "bye")
+    if (head === '') {
+      if (!headwords.has(form))
+        ctx.faults.add(
+          at.file,
+          at.record,
+          `forms.${form}`,
+          `"${form}" is no catalogue word: nothing to set apart`,
+        );
+    } else if (!headwords.has(head.toLowerCase()))
       ctx.faults.add(at.file, at.record, `forms.${form}`, `"${head}" is not a word of the word catalogue`);
   }
 }

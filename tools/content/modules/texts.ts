@@ -24,7 +24,8 @@ const common = {
   translation: text,
   discussion: v.optional(v.array(text)),
   newWords: v.optional(v.array(text)),
-  forms: v.optional(v.record(v.string(), text)),
+  // a headword, or "" for a form that is another word than the catalogue's of that spelling
+  forms: v.optional(v.record(v.string(), v.union([text, v.literal('')]))),
   questions: v.pipe(v.array(Question), v.minLength(3, 'a text has at least three questions')),
 };
 const Passage = v.strictObject({
