@@ -10,7 +10,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import * as v from 'valibot';
-import { ContentFileSchema } from '../src/content/schema';
+import { unaskableIds } from '../src/content/meaning';
+import { type Book, ContentFileSchema, type Word } from '../src/content/schema';
 import type { CheckContext } from './content/checks';
 import { type ExceptionFile, makeExceptions } from './content/exceptions';
 import { type Fault, type Faults, faultList, formatFault } from './content/faults';
@@ -268,6 +269,10 @@ export function writeSplit(data: Record<string, unknown>, outFile: string): void
   }
   for (const name of fs.readdirSync(dir))
     if (name.endsWith('.json') && !parts.includes(name.slice(0, -5))) fs.rmSync(path.join(dir, name));
+  // which words a word question can be built on depends on the catalogue only: found here once,
+  // rather than on every start for every due word
+  if (Array.isArray(core.words) && Array.isArray(core.books))
+    core.unaskable = unaskableIds(core.words as Word[], core.books as Book[]);
   core._parts = parts;
   fs.writeFileSync(outFile, JSON.stringify(core));
 }

@@ -39,7 +39,20 @@ export function setCatalogue(data: unknown, base = ''): Content {
   PICTURED = ALL_WORDS.filter((w) => w.image);
   wordIndex = new Map();
   for (const w of ALL_WORDS) if (!wordIndex.has(w.id)) wordIndex.set(w.id, w);
+  unaskable = Array.isArray(rec.unaskable)
+    ? new Set(rec.unaskable.filter((x): x is number => typeof x === 'number'))
+    : null;
   return D;
+}
+
+let unaskable: ReadonlySet<number> | null = null;
+
+/**
+ * The ids of the words no word question can be built on, as the content build found them over this
+ * catalogue; null when the content file carries no such index.
+ */
+export function unaskableIndex(): ReadonlySet<number> | null {
+  return unaskable;
 }
 
 /**

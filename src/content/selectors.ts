@@ -1,7 +1,10 @@
 // Which side of a word is the target depends on the direction at the moment of the call.
 import { sampleN } from '../core/helpers';
 import { isRuZh } from '../core/text';
+import { sameMeaning } from './meaning';
 import type { Word } from './schema';
+
+export { sameMeaning };
 
 /** The Russian display form: the stress-marked word, else the plain one. */
 export function ruForm(w: Word): string {
@@ -55,31 +58,6 @@ export function targetForm(w: Word): TargetForm {
 /** The word's meaning in the learner's own language. */
 export function nativeMeaning(w: Word): string {
   return isRuZh() ? ruForm(w) : w.zh;
-}
-
-const sensesOf = new WeakMap<Word, readonly string[]>();
-
-/** The senses of a word's Chinese meaning: its parts between "；", without the notes in brackets. */
-function senses(w: Word): readonly string[] {
-  let s = sensesOf.get(w);
-  if (!s) {
-    s = w.zh
-      .split(/[；;]/)
-      .map((part) => part.replace(/（[^）]*）|\([^)]*\)/g, '').trim())
-      .filter(Boolean);
-    sensesOf.set(w, s);
-  }
-  return s;
-}
-
-/**
- * Whether two words could both answer a question that shows one of them: they share the Russian
- * word or one sense of the Chinese meaning (您好 and 你好（熟人） both mean «здравствуйте»).
- */
-export function sameMeaning(a: Word, b: Word): boolean {
-  if (a.ru === b.ru) return true;
-  const sa = senses(a);
-  return senses(b).some((x) => sa.includes(x));
 }
 
 /** The words of a pool that may stand as wrong options beside `w`: the others whose meaning differs. */

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fixtureContent, makeWord } from '../../fixtures/content';
 import { setCatalogue, wordById } from '../content/catalogue';
+import { unaskableIds } from '../content/meaning';
 import type { Word } from '../content/schema';
 import { platform } from '../core/platform';
 import { addDaysStr, type MistakeEntry, normalise, SKEY, setStore, store } from '../core/store';
@@ -243,7 +244,7 @@ describe('counting what the review can ask, without building it', () => {
     ['a book of three words, asked from the whole catalogue', 3, 3],
     ['a book of four words showing four texts', 4, 4],
     ['a book of four words showing three texts', 4, 3],
-  ])('%s agrees with building the question', (_, size, texts) => {
+  ])("%s agrees with building the question, with or without the content build's index", (_, size, texts) => {
     const words = Array.from({ length: size }, (_, i) => ({
       ...makeWord(i + 1),
       ru: `слово${i % texts}`,
@@ -251,18 +252,18 @@ describe('counting what the review can ask, without building it', () => {
       zh: `词${i % texts}`,
     }));
     const others = Array.from({ length: 5 }, (_, i) => makeWord(401 + i));
-    setCatalogue({
-      ...fixtureContent(),
-      words: [...words, ...others],
-      books: [
-        { book: 'book1', from: 1, to: 100 },
-        { book: 'book4', from: 401, to: 500 },
-      ],
-    });
-    for (const w of [...words, ...others]) {
-      expect(wordAskable(w)).toBe(wordQuizQuestion(w) !== undefined);
-      const entry = { k: `w${w.id}`, kind: 'word' as const, wordId: w.id };
-      expect(mistakeAskable(entry)).toBe(mistakeQuestion(entry) !== undefined);
+    const all = [...words, ...others];
+    const books = [
+      { book: 'book1', from: 1, to: 100 },
+      { book: 'book4', from: 401, to: 500 },
+    ];
+    for (const index of [undefined, unaskableIds(all, books)]) {
+      setCatalogue({ ...fixtureContent(), words: all, books, ...(index ? { unaskable: index } : {}) });
+      for (const w of all) {
+        expect(wordAskable(w)).toBe(wordQuizQuestion(w) !== undefined);
+        const entry = { k: `w${w.id}`, kind: 'word' as const, wordId: w.id };
+        expect(mistakeAskable(entry)).toBe(mistakeQuestion(entry) !== undefined);
+      }
     }
   });
 

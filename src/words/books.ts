@@ -2,7 +2,8 @@
 // mistake book (`wrong`) and one spaced-repetition entry per reviewed word (`sr`). Every change to
 // them goes through the operations here, each followed by a save of the whole record.
 
-import { ALL_WORDS, bookWords, D, wordById } from '../content/catalogue';
+import { ALL_WORDS, bookWords, D, unaskableIndex, wordById } from '../content/catalogue';
+import { askableWith, optionSourceOf } from '../content/meaning';
 import type { Word } from '../content/schema';
 import { distractorsFor, ruForm, sameMeaning } from '../content/selectors';
 import { fourOptions, hashQ, shuffle } from '../core/helpers';
@@ -180,15 +181,15 @@ let sources: { catalogue: unknown; byKey: Map<string, readonly Word[]> } = {
 /** Where a word's wrong options come from: its book when that has at least four words, else the whole catalogue. */
 function optionSource(w: Word): readonly Word[] {
   if (sources.catalogue !== D) sources = { catalogue: D, byKey: new Map() };
-  const book = D.books.find((b) => w.id >= b.from && w.id <= b.to);
-  const key = book ? `book:${book.book}` : '*';
-  let src = sources.byKey.get(key);
-  if (!src) {
-    const inBook = book ? bookWords(book.book) : [];
-    src = inBook.length >= 4 ? inBook : ALL_WORDS;
-    sources.byKey.set(key, src);
-  }
-  return src;
+  const byKey = sources.byKey;
+  return optionSourceOf(w, D.books, ALL_WORDS, (b) => {
+    let src = byKey.get(b.book);
+    if (!src) {
+      src = bookWords(b.book);
+      byKey.set(b.book, src);
+    }
+    return src;
+  });
 }
 
 /** The word's wrong options: the words of its source whose meaning differs from its own. */
@@ -202,32 +203,19 @@ function candidatePool(w: Word): Word[] {
  * review (the gate, the practice screen, the home screen) asks this of every due word.
  */
 export function wordAskable(w: Word): boolean {
-  // the answer depends on the catalogue only, which never changes under a word: found once
+  // the content build indexes the catalogue's words that cannot be asked; a catalogue without that
+  // index has each word looked at once (the answer depends on the catalogue only)
+  const index = unaskableIndex();
+  if (index) return !index.has(w.id);
   let known = askable.get(w);
   if (known === undefined) {
-    known = findAskable(w);
+    known = askableWith(w, optionSource(w));
     askable.set(w, known);
   }
   return known;
 }
 
 const askable = new WeakMap<Word, boolean>();
-
-function findAskable(w: Word): boolean {
-  // the wrong options are looked at one by one until three texts differ from the word's own in
-  // either format: a few words for most, rather than the whole book for every due word
-  const ownRu = ruForm(w);
-  const ru = new Set<string>();
-  const zh = new Set<string>();
-  for (const x of optionSource(w)) {
-    if (x.id === w.id || sameMeaning(w, x)) continue;
-    const r = ruForm(x);
-    if (r !== ownRu) ru.add(r);
-    if (x.zh !== w.zh) zh.add(x.zh);
-    if (ru.size >= 3 || zh.size >= 3) return true;
-  }
-  return false;
-}
 
 /** Whether `mistakeQuestion` would give a question for this entry. */
 export function mistakeAskable(e: MistakeEntry): boolean {

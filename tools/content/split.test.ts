@@ -11,10 +11,13 @@ describe('the content file and its parts', () => {
     const out = path.join(dir, 'data.json');
     fs.mkdirSync(path.join(dir, 'content'));
     fs.writeFileSync(path.join(dir, 'content', 'gone.json'), '{}');
-    writeSplit({ words: [1], books: [], tense: { TENSE_LESSONS: [] }, dialogues: [] }, out);
+    // two words cannot be asked: a question needs three wrong options
+    const words = [1, 2].map((id) => ({ id, ru: `слово${id}`, zh: `词${id}` }));
+    writeSplit({ words, books: [], tense: { TENSE_LESSONS: [] }, dialogues: [] }, out);
     expect(JSON.parse(fs.readFileSync(out, 'utf8'))).toEqual({
-      words: [1],
+      words,
       books: [],
+      unaskable: [1, 2],
       _parts: ['tense', 'dialogues'],
     });
     expect(fs.readdirSync(path.join(dir, 'content')).sort()).toEqual(['dialogues.json', 'tense.json']);
