@@ -357,11 +357,59 @@ function nextSeq(): number {
   return lastSeq;
 }
 
+/** Depth of `savingAfter` calls: while above 0 a save is put off to the next task. */
+let putOff = 0;
+let pendingSave: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * Runs `fn` with the saves it asks for written together in the next task, so that an answer's
+ * result is drawn first and the learner's tap answers at once; the record in memory changes at
+ * once as always. A page hidden or closed before then writes it at that moment.
+ */
+export function savingAfter(fn: () => void): void {
+  putOff++;
+  try {
+    fn();
+  } finally {
+    putOff--;
+  }
+}
+
+function saveLater(): void {
+  if (pendingSave !== null) return;
+  pendingSave = setTimeout(() => {
+    pendingSave = null;
+    saveStore();
+  }, 0);
+  if (!flushHooked && typeof addEventListener === 'function') {
+    flushHooked = true;
+    addEventListener('pagehide', flushSave);
+    addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') flushSave();
+    });
+  }
+}
+let flushHooked = false;
+
+/** Writes a save put off by `savingAfter` now; nothing when none waits. */
+export function flushSave(): void {
+  if (pendingSave !== null) saveStore();
+}
+
 /**
  * Writes the whole record; gives false when page storage refused it. A failed write keeps the
  * change in memory and is said once.
  */
 export function saveStore(): boolean {
+  if (putOff > 0) {
+    saveLater();
+    return true;
+  }
+  if (pendingSave !== null) {
+    // this save writes what the one put off would have written
+    clearTimeout(pendingSave);
+    pendingSave = null;
+  }
   saves++;
   if (readFailed) {
     tellSaveFailure();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../core/platform';
-import { store } from '../core/store';
+import { SKEY, saveCount, saveStore, store } from '../core/store';
 import { mountApp, saved, tap, view, viewText } from '../test/app';
 import { type Question, type QuizOptions, quizState, renderQuiz } from './engine';
 
@@ -70,6 +70,36 @@ describe('answering', () => {
     choose(0);
     expect(viewText()).toContain('答对了 ✓');
     expect(view().querySelector('.badge-ok')?.textContent).toContain('✓ 1');
+  });
+
+  it('writes what an answer changed right after its result is drawn, in one save, or at once when the page is hidden', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      mountApp();
+      const onAnswer = (q: Question) => {
+        store.known[q.stem] = 1;
+        saveStore();
+        saveStore();
+      };
+      renderQuiz({ title: 'T', questions: qs(2), onAnswer });
+      const before = saveCount();
+      choose(1);
+      // the answer is drawn and the record in memory changed; page storage not yet
+      expect(viewText()).toContain('答错了');
+      expect(store.known.Q1).toBe(1);
+      expect(JSON.parse(localStorage.getItem(SKEY) ?? '{}').known?.Q1).toBeUndefined();
+      vi.runAllTimers();
+      expect(saveCount() - before).toBe(1);
+      expect(JSON.parse(localStorage.getItem(SKEY) ?? '{}').known.Q1).toBe(1);
+      tap('下一题');
+      choose(0);
+      dispatchEvent(new Event('pagehide'));
+      expect(JSON.parse(localStorage.getItem(SKEY) ?? '{}').known.Q2).toBe(1);
+      vi.runAllTimers();
+      expect(saveCount() - before).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('asks a question whose right index names no option, marking nothing right', () => {

@@ -29,7 +29,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { logFault } from '../core/errors';
 import { bestScoreKey } from '../core/keys';
 import { draw, endActivity, redrawActivity, startActivity } from '../core/shell';
-import { type QuestionRecord, saveStore, store, todayStr } from '../core/store';
+import { type QuestionRecord, saveStore, savingAfter, store, todayStr } from '../core/store';
 import { dir, T, tagged } from '../core/text';
 import { spkBtn } from '../media/speaker';
 import {
@@ -235,7 +235,8 @@ function answer(i: number): void {
   if (right) s.score++;
   else s.missed.push(q);
   try {
-    s.opts.onAnswer?.(q, right);
+    // what the answer changes is kept at once and written right after its result is drawn
+    savingAfter(() => s.opts.onAnswer?.(q, right));
   } catch (e) {
     // a caller's bookkeeping failing never stops the learner's quiz, but it is not lost either
     logFault('quiz answer', e);

@@ -4,7 +4,7 @@ import { fixtureContent } from '../../fixtures/content';
 import { setCatalogue } from '../content/catalogue';
 import type { Content } from '../content/schema';
 import { installShell, render, renderDirBtn, setRoutes } from '../core/shell';
-import { initStore, SKEY, type Store, store } from '../core/store';
+import { flushSave, initStore, SKEY, type Store, store } from '../core/store';
 import { resetPackJobs } from '../media/pack-jobs';
 import { routes } from '../routes';
 
@@ -82,6 +82,8 @@ export function tap(label: string | RegExp): HTMLElement {
   return el;
 }
 
+/** The record as page storage holds it, once a save put off to the next task has been written. */
 export function saved(): Store {
+  flushSave();
   return JSON.parse(localStorage.getItem(SKEY) ?? '{}');
 }
