@@ -5,7 +5,7 @@ import { installDurable, restoreFromDurable } from './core/durable';
 import { installMirror, restoreFromMirror } from './core/native';
 import { installShell, render, renderDirBtn, setRoutes, toast } from './core/shell';
 import { setSpeechMissingHandler } from './core/speech';
-import { initStore, setSaveFailureHandler, takeDamagedNotice } from './core/store';
+import { initStore, savingAfter, setSaveFailureHandler, takeDamagedNotice } from './core/store';
 import { installTabSync } from './core/sync';
 import { T } from './core/text';
 import { installServiceWorker } from './core/update';
@@ -75,7 +75,8 @@ async function start(): Promise<void> {
   installSpeakerHandler();
   installShell();
   renderDirBtn();
-  render();
+  // the day's first open stores its check-in and draw right after the first screen is drawn
+  savingAfter(render);
 }
 
 void start().then(installServiceWorker);
