@@ -92,9 +92,10 @@ export function ruPieces(text: string, src: GlossSource = {}): Piece[] {
   for (const m of text.matchAll(RU_WORD)) {
     const shown = m[0];
     const k = plain(shown);
-    // a form the text maps to no headword is another word than the catalogue's of that spelling
+    // the text's map says which word a form is, even one spelled as another headword («часы́»
+    // meaning hours is a form of час); a form mapped to no headword is no catalogue word here
     const head = forms.get(k);
-    const word = head === '' ? undefined : (ru.get(k) ?? ru.get(head ?? ''));
+    const word = head === '' ? undefined : ((head ? ru.get(head) : undefined) ?? ru.get(k));
     const meaning = notes.get(k) ?? word?.zh;
     if (m.index > last) out.push(text.slice(last, m.index));
     out.push(

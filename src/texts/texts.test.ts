@@ -197,6 +197,8 @@ describe('tap-to-gloss', () => {
     ]);
     const glossed = { forms: { мама: '' }, glosses: [{ ru: 'ма́ма', zh: '（这里是人名）' }] };
     expect(entries(ruPieces('Ма́ма.', glossed))).toEqual([['Ма́ма', '（这里是人名）', null]]);
+    // a spelling of one headword that the text names as a form of another is glossed as that one
+    expect(entries(ruPieces('Ма́ма.', { forms: { мама: 'кошка' } }))).toEqual([['Ма́ма', '猫', 5]]);
   });
 
   it('cuts Chinese by the longest catalogue word and the text glosses', () => {
