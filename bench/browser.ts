@@ -95,9 +95,24 @@ window.__flip(0);
 
 /** Collects paints and long tasks from the first moment of the page. */
 const OBSERVE = () => {
-  const w = window as unknown as { __lcp: number; __long: { start: number; dur: number }[] };
+  const w = window as unknown as {
+    __lcp: number;
+    __long: { start: number; dur: number }[];
+    __script: number[];
+  };
   w.__lcp = 0;
   w.__long = [];
+  w.__script = [];
+  // the script part of each long frame, apart from the style and layout that follow it: a script
+  // entry is one task's callback, module or promise continuation
+  try {
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries() as unknown as { scripts: { duration: number }[] }[])
+        for (const s of e.scripts) w.__script.push(s.duration);
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // a browser without long-frame entries reports no script figure
+  }
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) w.__lcp = e.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -109,6 +124,7 @@ const OBSERVE = () => {
 interface Start {
   lcp: number;
   longest: number;
+  script: number;
   blocking: number;
 }
 
@@ -157,10 +173,15 @@ async function startFigures(page: Page, url: string, ready: string): Promise<Sta
   // the page settles: late tasks of the start are counted too
   await page.waitForTimeout(1500);
   return page.evaluate(() => {
-    const w = window as unknown as { __lcp: number; __long: { start: number; dur: number }[] };
+    const w = window as unknown as {
+      __lcp: number;
+      __long: { start: number; dur: number }[];
+      __script: number[];
+    };
     const longest = Math.max(0, ...w.__long.map((t) => t.dur));
+    const script = Math.max(0, ...w.__script);
     const blocking = w.__long.reduce((n, t) => n + Math.max(0, t.dur - 50), 0);
-    return { lcp: w.__lcp, longest, blocking };
+    return { lcp: w.__lcp, longest, script, blocking };
   });
 }
 
@@ -211,6 +232,7 @@ async function main(): Promise<void> {
       const floor = await startFigures(page, `${base}floor.html`, '#view li');
       add('floor first screen', floor.lcp);
       add('floor longest task', floor.longest);
+      add('floor longest script', floor.script);
       add('floor blocking', floor.blocking);
       add('floor page flip', (await framed(page, 'window.__flip(1)')).painted);
       await page.context().close();
@@ -220,6 +242,7 @@ async function main(): Promise<void> {
       const home = await startFigures(page, `${base}#/home`, '#view .stat');
       add('home first screen', home.lcp);
       add('home longest task', home.longest);
+      add('home longest script', home.script);
       add('home blocking', home.blocking);
       await page.evaluate(() => {
         location.hash = '#/words?page=1';
@@ -265,11 +288,12 @@ async function main(): Promise<void> {
       ratio(m('library first screen'), m('floor first screen')),
       '',
     ],
+    ['longest task at start', m('home longest task'), `floor ${m('floor longest task').toFixed(0)} ms`, ''],
     [
-      'longest task at start',
-      m('home longest task'),
-      `floor ${m('floor longest task').toFixed(0)} ms`,
-      '≤ 50 ms of script',
+      'longest script at start',
+      m('home longest script'),
+      `floor ${m('floor longest script').toFixed(0)} ms`,
+      '≤ 50 ms',
     ],
     [
       'total blocking time',
