@@ -75,6 +75,8 @@ async function start(): Promise<void> {
   installSpeakerHandler();
   installShell();
   renderDirBtn();
+  // the record's reading and the first draw are tasks of their own too
+  await new Promise((next) => setTimeout(next, 0));
   // the day's first open stores its check-in and draw right after the first screen is drawn
   savingAfter(render);
 }

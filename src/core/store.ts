@@ -515,10 +515,12 @@ export function saveCount(): number {
 /** Consecutive check-in days ending today; 0 when today has none. */
 export function streak(): number {
   let n = 0;
-  let d = todayStr();
-  while (store.checkins[d]) {
+  // one day back at a time on one date of our own (noon, as in addDaysStr)
+  const t = new Date(platform.now().getTime());
+  t.setHours(12, 0, 0, 0);
+  while (store.checkins[dayOf(t)]) {
     n++;
-    d = addDaysStr(d, -1);
+    t.setDate(t.getDate() - 1);
   }
   return n;
 }

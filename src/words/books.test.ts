@@ -7,6 +7,7 @@ import { platform } from '../core/platform';
 import { addDaysStr, type MistakeEntry, normalise, SKEY, setStore, store } from '../core/store';
 import {
   addWrong,
+  dueAskableCount,
   dueFavWords,
   favList,
   isFav,
@@ -121,6 +122,10 @@ describe('vocabulary book', () => {
     store.sr['zh-ru:5'] = { l: 0, due: TODAY };
     // 3 and 6 have no entry
     expect(dueFavWords().map((w) => w.id)).toEqual([2, 1, 5, 3, 6]);
+    // the count the home and the gate show is the same list's, a repeated id counted once
+    store.fav['zh-ru'].push(2);
+    expect(dueAskableCount()).toBe(dueFavWords().filter(wordAskable).length);
+    expect(dueAskableCount()).toBe(5);
     expect(nextDueDay()).toBe(day(1));
   });
 

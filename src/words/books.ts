@@ -156,6 +156,22 @@ export function dueFavWords(): Word[] {
   return words.map((x) => x.w);
 }
 
+/** How many vocabulary-book words are due and can be asked: `dueFavWords` counted, without ordering them. */
+export function dueAskableCount(): number {
+  const today = todayStr();
+  const seen = new Set<number>();
+  let n = 0;
+  for (const id of favList()) {
+    const w = wordById(id);
+    if (!w || seen.has(w.id)) continue;
+    seen.add(w.id);
+    const e = srGet(w.id);
+    const due = typeof e?.due === 'string' ? e.due : NO_DUE;
+    if ((due === NO_DUE || due <= today) && wordAskable(w)) n++;
+  }
+  return n;
+}
+
 /** The earliest due day after today among the vocabulary-book words that exist, or undefined. */
 export function nextDueDay(): string | undefined {
   const today = todayStr();

@@ -7,7 +7,7 @@ import { ruForm } from '../content/selectors';
 import { sampleN } from '../core/helpers';
 import { type DailyDraw, saveStore, store, todayStr } from '../core/store';
 import { T } from '../core/text';
-import { dueFavWords, mistakeAskable, wordAskable, wrongList } from './books';
+import { dueAskableCount, mistakeAskable, wrongList } from './books';
 
 /** New words per day: 10, 20, 30 or 50; 20 when absent. */
 export function planPerDay(): number {
@@ -40,7 +40,7 @@ export function getDailyNew(): DailyDraw {
 
 /** Due vocabulary-book words that can be asked. */
 export function dueAskable(): number {
-  return dueFavWords().filter(wordAskable).length;
+  return dueAskableCount();
 }
 
 /** Mistake entries that the review can actually turn into a question. */
