@@ -19,9 +19,9 @@ export function shuffle<T>(list: readonly T[]): T[] {
   return a;
 }
 
-/** n different elements in random order, or all of them when the list is shorter. */
+/** n different elements in random order, or all of them when the list is shorter (n draws only). */
 export function pick<T>(list: readonly T[], n: number): T[] {
-  return shuffle(list).slice(0, Math.max(0, n));
+  return sampleN(list, n);
 }
 
 /**
