@@ -55,6 +55,8 @@ for (const direction of ['ru-zh', 'zh-ru']) {
   test(`every text of the other language is tagged as such, in ${direction}`, async ({ page }) => {
     test.setTimeout(120_000);
     await page.goto('./');
+    // the app's first open has written its record before the direction is set under it
+    await page.waitForFunction((k) => localStorage.getItem(k) !== null, SKEY);
     await page.evaluate(
       ([k, d]) => localStorage.setItem(k, JSON.stringify({ direction: d })),
       [SKEY, direction],

@@ -11,6 +11,8 @@ for (const [direction, title, start, next] of [
     page,
   }) => {
     await page.goto('./');
+    // the app's first open has written its record before the direction is set under it
+    await page.waitForFunction((k) => localStorage.getItem(k) !== null, SKEY);
     await page.evaluate(
       ([k, d]) => localStorage.setItem(k, JSON.stringify({ direction: d })),
       [SKEY, direction],

@@ -63,6 +63,8 @@ test('an unreadable stored record starts with defaults and survives under its se
   page,
 }) => {
   await page.goto('./');
+  // the first open's save is written before the record is spoilt under the app
+  await page.waitForFunction((k) => localStorage.getItem(k) !== null, SKEY);
   await page.evaluate((k) => {
     localStorage.clear();
     localStorage.setItem(k, '{"known":{"1":1},"letters":[1,2');

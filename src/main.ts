@@ -2,6 +2,7 @@ import './styles.css';
 import { contentProblem, loadContent } from './content/catalogue';
 import { showContentProblem } from './content/problem';
 import { installDurable, restoreFromDurable } from './core/durable';
+import { asFirstDraw } from './core/later';
 import { installMirror, restoreFromMirror } from './core/native';
 import { installShell, render, renderDirBtn, setRoutes, toast } from './core/shell';
 import { setSpeechMissingHandler } from './core/speech';
@@ -77,8 +78,9 @@ async function start(): Promise<void> {
   renderDirBtn();
   // the record's reading and the first draw are tasks of their own too
   await new Promise((next) => setTimeout(next, 0));
-  // the day's first open stores its check-in and draw right after the first screen is drawn
-  savingAfter(render);
+  // the day's first open stores its check-in and draw right after the first screen is drawn, and
+  // the screen may draw what lies below its first view in the task after
+  asFirstDraw(() => savingAfter(render));
 }
 
 void start().then(installServiceWorker);

@@ -4,7 +4,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DAMAGED_KEY, SAVED_SEQ_KEY, SKEY, UNREADABLE_KEY } from './keys';
 import { platform } from './platform';
-import { initStore, saveStore, setSaveFailureHandler, store, takeDamagedNotice } from './store';
+import { damagedTexts, initStore, saveStore, setSaveFailureHandler, store, takeDamagedNotice } from './store';
 
 const named = (name: string) => Object.assign(new DOMException('storage refused', name), {});
 const GOOD = JSON.stringify({ known: { 1: 1 }, letters: [3] });
@@ -130,5 +130,19 @@ describe('damaged records at start', () => {
     // what the app went on with is whole and saved; the damaged text is still there to restore
     expect(JSON.parse(localStorage.getItem(SKEY)!).plan).toEqual({ perDay: 20 });
     expect(localStorage.getItem(UNREADABLE_KEY)).toBe(text);
+  });
+
+  it('a text written over the record while the page runs is kept aside by the next save, not lost', () => {
+    localStorage.setItem(SKEY, GOOD);
+    initStore();
+    store.known['9'] = 1;
+    saveStore();
+    // something else (another tab's broken write, a hand edit) leaves an unreadable text, and no number
+    localStorage.setItem(SKEY, '{"known":{"1":1},"letters":[1,2');
+    localStorage.removeItem(SAVED_SEQ_KEY);
+    store.known['10'] = 1;
+    expect(saveStore()).toBe(true);
+    expect(JSON.parse(localStorage.getItem(SKEY)!).known).toMatchObject({ 9: 1, 10: 1 });
+    expect(damagedTexts().map((d) => d.text)).toEqual(['{"known":{"1":1},"letters":[1,2']);
   });
 });

@@ -422,7 +422,12 @@ export function saveStore(): boolean {
   } catch {
     // an unreadable storage: this tab's record is written as it is
   }
-  if (stored !== null && stored !== known && storedMayBeNewer()) adoptStored(stored);
+  if (stored !== null && stored !== known) {
+    // a text no record can be read from (written over this tab's by something else) is kept aside
+    // before this save writes over it, as a start that found it would keep it
+    if (parseRecord(stored) === null) keepUnreadable(stored);
+    else if (storedMayBeNewer()) adoptStored(stored);
+  }
   let text: string;
   try {
     text = JSON.stringify(store);

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FIXTURE_IDS } from '../../fixtures/content';
 import { HOME_HERO_LINKS, HOME_ROADMAP_LINKS, HOME_TILES, HOME_USE_CARDS } from '../../fixtures/home';
+import { asFirstDraw } from '../core/later';
 import { platform } from '../core/platform';
+import { render } from '../core/shell';
 import { addDaysStr, type Store, store, todayStr } from '../core/store';
 import { setMediaLists } from '../media/lists';
 import { mountApp, open, saved, tap, view, viewText } from '../test/app';
@@ -194,6 +196,29 @@ describe('home controls', () => {
     expect(hrefs('.home-tiles a')).toEqual(HOME_TILES);
     expect(hrefs('.roadmap-card a')).toEqual(HOME_ROADMAP_LINKS);
     expect(viewText()).not.toContain('错题本');
+  });
+
+  it('on the page’s first draw puts the tiles, the roadmap and the footer in the task after; later draws at once', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      mountApp();
+      const count = (sel: string) => view().querySelectorAll(sel).length;
+      asFirstDraw(render);
+      expect(count('.hero')).toBe(1);
+      expect(count('.use-cards a')).toBe(HOME_USE_CARDS.length);
+      expect(count('.home-tiles a') + count('.roadmap-card') + count('.home-footer')).toBe(0);
+      vi.runAllTimers();
+      expect(count('.home-tiles a')).toBe(HOME_TILES.length);
+      expect(count('.roadmap-card') + count('.home-footer')).toBe(2);
+      // the next draw of home, and a first draw that is not home's, draw everything at once
+      open('#/home');
+      expect(count('.home-tiles a')).toBe(HOME_TILES.length);
+      asFirstDraw(() => open('#/words'));
+      open('#/home');
+      expect(count('.home-tiles a')).toBe(HOME_TILES.length);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('counts a newly marked letter and completed roadmap steps', () => {

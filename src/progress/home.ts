@@ -4,6 +4,7 @@
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { knownCount } from '../content/catalogue';
 import { TOTAL_LETTERS, TOTAL_LISTENING, TOTAL_READING, TOTAL_WORDS } from '../content/totals';
+import { belowFirstView } from '../core/later';
 import { platform } from '../core/platform';
 import { draw, otherDir, setDir } from '../core/shell';
 import { saveStore, store, streak } from '../core/store';
@@ -316,7 +317,13 @@ export function vHome(): TemplateResult {
     ${backupReminder()} ${achievement(f)}
     <h2 class="h2">${T('会用 · 听说读写', 'Практика · говорение и понимание')}</h2>
     <div class="grid3 use-cards">${useCards().map((x) => tileLink(x, 'tile use-card'))}</div>
-    <div class="tiles home-tiles">${homeTiles(f).map((x) => tileLink(x, 'tile'))}</div>
+    ${belowFirstView(() => lowerHome(f, stepsPct))}
+  </div>`;
+}
+
+/** The home below its first view: every tile, the roadmap card and the footer. */
+function lowerHome(f: HomeFigures, stepsPct: number): TemplateResult {
+  return html`<div class="tiles home-tiles">${homeTiles(f).map((x) => tileLink(x, 'tile'))}</div>
     <div class="card roadmap-card">
       <div class="row-between">
         <h2 class="h2">${T(`学习路线 · ${ROADMAP_STEPS} 步`, `План · ${ROADMAP_STEPS} шагов`)}</h2>
@@ -346,6 +353,5 @@ export function vHome(): TemplateResult {
         ><a href="#/backup">${T('进度备份', 'Резервная копия')}</a> ·
         <a href="#/credits">${T('致谢与许可', 'Благодарности и лицензии')}</a></small
       >
-    </p>
-  </div>`;
+    </p>`;
 }
