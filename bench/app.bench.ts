@@ -66,6 +66,25 @@ describe('screens over a year-old record', () => {
   });
 });
 
+describe('cold: the first open of the day, nothing cached', () => {
+  const heavyText = JSON.stringify(heavyRecord());
+  document.body.innerHTML = '<main id="view"></main>';
+  // a new catalogue each time: every cache kept per word (what can be asked, its senses, the
+  // option pools) starts empty, as on a phone that opens the app in the morning
+  bench('take the content file, read the record, draw the day and the home screen', () => {
+    setCatalogue(JSON.parse(contentText));
+    const rec = normalise(JSON.parse(heavyText)).store;
+    rec.dailyNew = null;
+    setStore(rec);
+    draw(vHome());
+  });
+  bench('review gate count on a catalogue just taken', () => {
+    setCatalogue(JSON.parse(contentText));
+    setStore(normalise(JSON.parse(heavyText)).store);
+    reviewDueCount();
+  });
+});
+
 describe('a pack of 60 clips over a link with 40 ms a request', () => {
   const paths = Array.from(
     { length: 60 },
