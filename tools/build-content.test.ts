@@ -311,6 +311,16 @@ describe('the content build on broken sources', () => {
       /ids 11–20 share one theme/,
     ],
     [
+      'a theme key that a second ten takes again',
+      (c) => {
+        for (let id = 11; id <= 20; id++) word(c, id).theme = word(c, 1).theme;
+      },
+      FILE,
+      'id 11',
+      'theme',
+      /already the theme of ids 1–10/,
+    ],
+    [
       'a character without its gloss',
       (c) => delete (c.handwriting.CHAR_GLOSS as Rec).狗,
       'course/handwriting.json',

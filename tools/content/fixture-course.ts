@@ -47,7 +47,12 @@ const DOG = {
 const VOWELS = new Set([...'АЕЁИОУЫЭЮЯ']);
 
 export function fixtureCourse(): FixtureCourse {
-  const book1 = Array.from({ length: 100 }, (_, i) => ({ id: i + 1, ...(i === 1 ? DOG : CAT) }));
+  // each ten of the book takes a theme key of its own, as in the course
+  const book1 = Array.from({ length: 100 }, (_, i) => ({
+    id: i + 1,
+    ...(i === 1 ? DOG : CAT),
+    theme: `animals${Math.floor(i / 10) + 1}`,
+  }));
   book1[0].depicts = true;
   book1[1].depicts = true;
   const alphabet = RUSSIAN_ALPHABET.map((upper, i) => {

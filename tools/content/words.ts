@@ -141,8 +141,20 @@ function checkWord(
       faults.add(at.file, at.record, 'theme', `"${theme}" must be a lower-case ASCII key`);
     const decade = Math.floor((id - 1) / 10);
     const first = themes.get(decade);
-    if (!first) themes.set(decade, { theme, id, file: at.file });
-    else if (first.theme !== theme) {
+    if (!first) {
+      // a key names one group of ten: the same key on another ten reads as one theme of twenty
+      const other = [...themes.entries()].find(([d, t]) => d !== decade && t.theme === theme);
+      if (other) {
+        const from = other[0] * 10 + 1;
+        faults.add(
+          at.file,
+          at.record,
+          'theme',
+          `"${theme}" is already the theme of ids ${from}–${from + 9}: each ten takes a key of its own`,
+        );
+      }
+      themes.set(decade, { theme, id, file: at.file });
+    } else if (first.theme !== theme) {
       const from = decade * 10 + 1;
       faults.add(
         at.file,
