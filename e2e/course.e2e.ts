@@ -27,6 +27,22 @@ test('the shipped course shows the 33 letters and the 300 words of books 1 to 3'
   expect(seen.size).toBe(300);
 });
 
+test('the shipped catalogue fills all 27 pages of the library: 2,700 different words', async ({ page }) => {
+  const seen = new Set<string>();
+  await page.goto('./#/words?page=1');
+  for (let p = 1; p <= 27; p++) {
+    await page.evaluate((n) => {
+      location.hash = `#/words?page=${n}`;
+    }, p);
+    const links = page.locator('#view .word-list a');
+    await expect(links).toHaveCount(100);
+    await expect(links.first()).toHaveAttribute('href', /#\/words\?id=\d+/);
+    for (const href of await links.evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? '')))
+      seen.add(href);
+  }
+  expect(seen.size).toBe(2700);
+});
+
 test('the card of a depicted word shows its picture', async ({ page }) => {
   const w = firstBooks.find((x) => x.depicts)!;
   await page.goto(`./#/words?id=${w.id}`);
