@@ -7,6 +7,7 @@ import { wordClipPath } from '../src/content/layout';
 import { media } from '../src/media/edge';
 import { DEFAULT_PACKS_BASE } from '../src/media/lists';
 import { downloadPack } from '../src/media/packs';
+import { packedArchive } from '../src/media/testing/archive';
 import { mediaWorld } from '../src/media/testing/world';
 
 const SPEEDUP = 20;
@@ -21,28 +22,7 @@ const PATHS = Array.from({ length: 300 }, (_, i) => i + 401).flatMap((id) =>
   KINDS.map((k) => wordClipPath(id, k)),
 );
 
-/** The archive: each clip after a zip-like header of its own; the manifest gives each place. */
-function packed() {
-  const files: { path: string; size: number; at: number }[] = [];
-  const parts: Uint8Array[] = [];
-  let at = 0;
-  for (const path of PATHS) {
-    const header = new Uint8Array(30 + path.length);
-    const body = new Uint8Array(CLIP_BYTES).fill(7);
-    body.set([0x49, 0x44, 0x33]);
-    files.push({ path, size: CLIP_BYTES, at: at + header.length });
-    parts.push(header, body);
-    at += header.length + body.length;
-  }
-  const zip = new Uint8Array(at);
-  let o = 0;
-  for (const p of parts) {
-    zip.set(p, o);
-    o += p.length;
-  }
-  return { zip, files };
-}
-const { zip, files } = packed();
+const { zip, files } = packedArchive(PATHS, () => CLIP_BYTES);
 const clipBody = zip.slice(files[0].at, files[0].at + CLIP_BYTES);
 
 /**

@@ -2,7 +2,7 @@
 // module test to its result, all kept after a reload.
 import { expect, type Page, test } from '@playwright/test';
 import { fixtureContent } from '../fixtures/content';
-import { storedRecord, useFixtureContent } from './helpers';
+import { afterFirstSave, storedRecord, useFixtureContent } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await useFixtureContent(page);
@@ -62,6 +62,7 @@ for (const [direction, texts] of [
     await page.goto('./');
     // the app has read the record before it is changed under it, and reads it again after
     await expect(page.locator('#view')).not.toBeEmpty();
+    await afterFirstSave(page);
     await page.evaluate((d) => {
       const r = JSON.parse(localStorage.getItem('velko_v1') ?? '{}');
       localStorage.setItem('velko_v1', JSON.stringify({ ...r, direction: d }));

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { fixtureContent } from '../fixtures/content';
 
-import { SKEY } from '../src/core/keys';
+import { SAVED_SEQ_KEY, SKEY } from '../src/core/keys';
 
 export { SKEY };
 
@@ -23,4 +23,13 @@ export async function browserToday(page: Page): Promise<string> {
     const p = (n: number) => String(n).padStart(2, '0');
     return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
   });
+}
+
+/**
+ * Waits until the app has written its first save of the page (the day's first open writes the
+ * check-in in the task after its first draw): a test that changes the stored record under the app
+ * before then would have that save join over its change.
+ */
+export async function afterFirstSave(page: Page): Promise<void> {
+  await page.waitForFunction((k) => localStorage.getItem(k) !== null, SAVED_SEQ_KEY);
 }

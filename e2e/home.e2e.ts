@@ -8,7 +8,7 @@ import {
   HOME_TILES,
   HOME_USE_CARDS,
 } from '../fixtures/home';
-import { browserToday, SKEY, storedRecord, useFixtureContent } from './helpers';
+import { afterFirstSave, browserToday, SKEY, storedRecord, useFixtureContent } from './helpers';
 
 // the fixture catalogue is served to the page itself; a service worker would answer from the build
 test.use({ serviceWorkers: 'block' });
@@ -95,7 +95,12 @@ test('every tile and link of the home screen leads to its address', async ({ pag
   for (let i = 0; i < links.length; i++) {
     await openApp(page, '#/home');
     await expect(view(page).locator('.home-tiles')).toBeVisible();
-    await view(page).locator('a').nth(i).click();
+    // the link itself is followed: what lies below the first view is laid out as it comes near, so
+    // a tap aimed while the page scrolls there could land beside it
+    await view(page)
+      .locator('a')
+      .nth(i)
+      .evaluate((a: HTMLElement) => a.click());
     await expect(page).toHaveURL(new RegExp(`${links[i].replace('/', '\\/')}$`));
     await expect(view(page)).not.toBeEmpty();
     await expect(view(page)).not.toContainText('出了点问题');
@@ -133,6 +138,7 @@ test('spelling in a real field: Enter submits, two wrong tries reveal and file t
   page,
 }) => {
   await openApp(page);
+  await afterFirstSave(page);
   // leave exactly one word to spell: привет
   await page.evaluate(
     ([k, ids]) => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { SKEY } from './helpers';
+import { afterFirstSave, SKEY } from './helpers';
 
 /**
  * Every text of the other language on a screen carries its own language tag: Chinese in "ru-zh"
@@ -56,7 +56,7 @@ for (const direction of ['ru-zh', 'zh-ru']) {
     test.setTimeout(120_000);
     await page.goto('./');
     // the app's first open has written its record before the direction is set under it
-    await page.waitForFunction((k) => localStorage.getItem(k) !== null, SKEY);
+    await afterFirstSave(page);
     await page.evaluate(
       ([k, d]) => localStorage.setItem(k, JSON.stringify({ direction: d })),
       [SKEY, direction],

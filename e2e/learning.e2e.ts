@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { makeWord } from '../fixtures/content';
-import { browserToday, SKEY, storedRecord, useFixtureContent } from './helpers';
+import { afterFirstSave, browserToday, SKEY, storedRecord, useFixtureContent } from './helpers';
 
 // the fixture catalogue is served to the page itself; a service worker would answer from the build
 test.use({ serviceWorkers: 'block' });
@@ -14,6 +14,7 @@ test.beforeEach(async ({ page }) => {
 async function startWith(page: Page, record: Record<string, unknown>): Promise<void> {
   await page.goto('./');
   await expect(page.locator('#view')).not.toBeEmpty();
+  await afterFirstSave(page);
   await page.evaluate(([k, r]) => localStorage.setItem(k, JSON.stringify(r)), [SKEY, record] as const);
   await page.reload();
   await expect(page.locator('#view')).not.toBeEmpty();

@@ -1,7 +1,7 @@
 // The mixed review on the course the app ships, in both directions: every part of the course is
 // read, the questions are built, and a wrong answer goes into the mistake book.
 import { expect, test } from '@playwright/test';
-import { SKEY, storedRecord } from './helpers';
+import { afterFirstSave, SKEY, storedRecord } from './helpers';
 
 for (const [direction, title, start, next] of [
   ['zh-ru', '总复习', '开始总复习', /下一题|看结果/],
@@ -12,7 +12,7 @@ for (const [direction, title, start, next] of [
   }) => {
     await page.goto('./');
     // the app's first open has written its record before the direction is set under it
-    await page.waitForFunction((k) => localStorage.getItem(k) !== null, SKEY);
+    await afterFirstSave(page);
     await page.evaluate(
       ([k, d]) => localStorage.setItem(k, JSON.stringify({ direction: d })),
       [SKEY, direction],

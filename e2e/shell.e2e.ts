@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { fixtureContent } from '../fixtures/content';
-import { browserToday, SKEY, storedRecord, useFixtureContent } from './helpers';
+import { afterFirstSave, browserToday, SKEY, storedRecord, useFixtureContent } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await useFixtureContent(page);
@@ -20,6 +20,7 @@ test('a first start saves the check-in and every default, and a reload keeps pro
   });
   // the home screen fixes the day's new words on its first draw
   expect(rec.dailyNew).toMatchObject({ date: await browserToday(page), done: [] });
+  await afterFirstSave(page);
   await page.evaluate((k) => {
     const r = JSON.parse(localStorage.getItem(k)!);
     r.known = { 5: 1 };
@@ -64,7 +65,7 @@ test('an unreadable stored record starts with defaults and survives under its se
 }) => {
   await page.goto('./');
   // the first open's save is written before the record is spoilt under the app
-  await page.waitForFunction((k) => localStorage.getItem(k) !== null, SKEY);
+  await afterFirstSave(page);
   await page.evaluate((k) => {
     localStorage.clear();
     localStorage.setItem(k, '{"known":{"1":1},"letters":[1,2');

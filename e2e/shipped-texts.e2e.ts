@@ -1,12 +1,12 @@
 // The shipped course in both directions: every dialogue, passage and listening text is listed and
 // opens, a passage with its main text in the language being learnt.
 import { expect, type Page, test } from '@playwright/test';
-import { SKEY } from './helpers';
+import { afterFirstSave, SKEY } from './helpers';
 
 const withDirection = async (page: Page, d: string) => {
   await page.goto('./');
   // the first open's save is written before the direction is set under the app
-  await page.waitForFunction((k) => localStorage.getItem(k) !== null, SKEY);
+  await afterFirstSave(page);
   await page.evaluate(([k, d]) => localStorage.setItem(k, JSON.stringify({ direction: d })), [SKEY, d]);
   await page.reload();
   await expect(page.locator('#view')).not.toBeEmpty();

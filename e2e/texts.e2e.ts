@@ -3,7 +3,7 @@
 // keeps its best per direction; a tapped word goes into the vocabulary book.
 import { expect, test } from '@playwright/test';
 import { FIXTURE_DIALOGUES, FIXTURE_PASSAGES } from '../fixtures/texts';
-import { SKEY, storedRecord, useFixtureContent } from './helpers';
+import { afterFirstSave, SKEY, storedRecord, useFixtureContent } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await useFixtureContent(page);
@@ -13,6 +13,7 @@ const withDirection = async (page: import('@playwright/test').Page, d: string) =
   await page.goto('./');
   // the app has read the record before it is changed under it, and reads it again after
   await expect(page.locator('#view')).not.toBeEmpty();
+  await afterFirstSave(page);
   await page.evaluate(
     ([k, d]) => {
       const r = JSON.parse(localStorage.getItem(k) ?? '{}');

@@ -3,6 +3,7 @@ import { wordClipPath } from '../content/layout';
 import { DEFAULT_PACKS_BASE } from './lists';
 import { deletePack, downloadAll, downloadPack, type PackProgress, packStatus } from './packs';
 import { resolve } from './resolver';
+import { clipBytes, packedArchive } from './testing/archive';
 import { type Answer, clip, fakeCaches, fakeFilesystem, json } from './testing/doubles';
 import { coursePacks } from './testing/packs';
 import { mediaWorld } from './testing/world';
@@ -282,31 +283,7 @@ describe('the network dropped in the middle of a download', () => {
 
 describe('a pack archive', () => {
   const ZIP = `${B}books-04-06/pack.zip`;
-  const clipBytes = (n: number, fill = 7) => {
-    const b = new Uint8Array(n).fill(fill);
-    b.set([0x49, 0x44, 0x33]);
-    return b;
-  };
-  /** An archive of the clips, each after a header of its own, and its manifest with the places. */
-  function packed(paths: string[], size = (i: number) => 900 + i) {
-    const parts: Uint8Array[] = [];
-    const files: { path: string; size: number; at: number }[] = [];
-    let at = 0;
-    paths.forEach((path, i) => {
-      const header = new Uint8Array(30 + path.length);
-      const body = clipBytes(size(i), i % 200);
-      files.push({ path, size: body.length, at: at + header.length });
-      parts.push(header, body);
-      at += header.length + body.length;
-    });
-    const zip = new Uint8Array(at);
-    let o = 0;
-    for (const p of parts) {
-      zip.set(p, o);
-      o += p.length;
-    }
-    return { zip, files, manifest: { files, archive: { path: 'pack.zip', size: zip.length } } };
-  }
+  const packed = packedArchive;
   const world = (m: unknown, zip: Answer, extra: Record<string, Answer> = {}) =>
     mediaWorld({ answers: { ...server({ 'books-04-06': json(m) }), [ZIP]: zip, ...extra } });
   const onlyRanges = (requests: string[]) => requests.filter((u) => u !== man('books-04-06'));

@@ -138,19 +138,24 @@ export function srReview(id: number, right: boolean): SrEntry {
   return e;
 }
 
-/** The vocabulary-book words whose entry is due today or earlier (or absent), earliest first. */
-export function dueFavWords(): Word[] {
+/** Each vocabulary-book word that exists, once, whose entry is due today or earlier (or absent). */
+function eachDueFav(visit: (w: Word, due: string) => void): void {
   const today = todayStr();
   const seen = new Set<number>();
-  const words: { w: Word; due: string }[] = [];
   for (const id of favList()) {
     const w = wordById(id);
     if (!w || seen.has(w.id)) continue;
     seen.add(w.id);
     const e = srGet(w.id);
     const due = typeof e?.due === 'string' ? e.due : NO_DUE;
-    if (due === NO_DUE || due <= today) words.push({ w, due });
+    if (due === NO_DUE || due <= today) visit(w, due);
   }
+}
+
+/** The vocabulary-book words whose entry is due today or earlier (or absent), earliest first. */
+export function dueFavWords(): Word[] {
+  const words: { w: Word; due: string }[] = [];
+  eachDueFav((w, due) => words.push({ w, due }));
   // Array.prototype.sort is stable: equal days keep book order.
   words.sort((a, b) => (a.due < b.due ? -1 : a.due > b.due ? 1 : 0));
   return words.map((x) => x.w);
@@ -158,17 +163,10 @@ export function dueFavWords(): Word[] {
 
 /** How many vocabulary-book words are due and can be asked: `dueFavWords` counted, without ordering them. */
 export function dueAskableCount(): number {
-  const today = todayStr();
-  const seen = new Set<number>();
   let n = 0;
-  for (const id of favList()) {
-    const w = wordById(id);
-    if (!w || seen.has(w.id)) continue;
-    seen.add(w.id);
-    const e = srGet(w.id);
-    const due = typeof e?.due === 'string' ? e.due : NO_DUE;
-    if ((due === NO_DUE || due <= today) && wordAskable(w)) n++;
-  }
+  eachDueFav((w) => {
+    if (wordAskable(w)) n++;
+  });
   return n;
 }
 
