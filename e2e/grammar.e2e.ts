@@ -2,7 +2,7 @@
 // module test to its result, all kept after a reload.
 import { expect, type Page, test } from '@playwright/test';
 import { fixtureContent } from '../fixtures/content';
-import { afterFirstSave, storedRecord, useFixtureContent } from './helpers';
+import { startIn, storedRecord, useFixtureContent } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await useFixtureContent(page);
@@ -59,16 +59,7 @@ for (const [direction, texts] of [
   test(`${direction}: a lesson marked learnt counts in the roadmap, the module test keeps its best, after a reload`, async ({
     page,
   }) => {
-    await page.goto('./');
-    // the app has read the record before it is changed under it, and reads it again after
-    await expect(page.locator('#view')).not.toBeEmpty();
-    await afterFirstSave(page);
-    await page.evaluate((d) => {
-      const r = JSON.parse(localStorage.getItem('velko_v1') ?? '{}');
-      localStorage.setItem('velko_v1', JSON.stringify({ ...r, direction: d }));
-    }, direction);
-    await page.reload();
-    await expect(page.locator('#view')).not.toBeEmpty();
+    await startIn(page, direction);
     await page.goto('./#/grammar');
     await page.locator('#view a[href="#/lesson?m=declension"]').click();
     await page.locator('#view a[href="#/lesson?m=declension&id=1"]').click();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { fixtureContent } from '../fixtures/content';
 
 import { SAVED_SEQ_KEY, SKEY } from '../src/core/keys';
@@ -32,4 +32,23 @@ export async function browserToday(page: Page): Promise<string> {
  */
 export async function afterFirstSave(page: Page): Promise<void> {
   await page.waitForFunction((k) => localStorage.getItem(k) !== null, SAVED_SEQ_KEY);
+}
+
+/**
+ * Opens the app and has the learner's record set to `direction` under it, then reopens it: the
+ * app's first save of the page is waited for, so it cannot join over the change.
+ */
+export async function startIn(page: Page, direction: string): Promise<void> {
+  await page.goto('./');
+  await expect(page.locator('#view')).not.toBeEmpty();
+  await afterFirstSave(page);
+  await page.evaluate(
+    ([k, d]) => {
+      const r = JSON.parse(localStorage.getItem(k) ?? '{}');
+      localStorage.setItem(k, JSON.stringify({ ...r, direction: d }));
+    },
+    [SKEY, direction],
+  );
+  await page.reload();
+  await expect(page.locator('#view')).not.toBeEmpty();
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { afterFirstSave, SKEY } from './helpers';
+import { startIn } from './helpers';
 
 /**
  * Every text of the other language on a screen carries its own language tag: Chinese in "ru-zh"
@@ -54,15 +54,7 @@ async function crawl(page: Page, limit = 70): Promise<string[]> {
 for (const direction of ['ru-zh', 'zh-ru']) {
   test(`every text of the other language is tagged as such, in ${direction}`, async ({ page }) => {
     test.setTimeout(120_000);
-    await page.goto('./');
-    // the app's first open has written its record before the direction is set under it
-    await afterFirstSave(page);
-    await page.evaluate(
-      ([k, d]) => localStorage.setItem(k, JSON.stringify({ direction: d })),
-      [SKEY, direction],
-    );
-    await page.reload();
-    await expect(page.locator('#view')).not.toBeEmpty();
+    await startIn(page, direction);
     const found: string[] = [];
     for (const hash of await crawl(page)) {
       await page.evaluate((h) => {

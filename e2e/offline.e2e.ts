@@ -1,11 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { copyOfBuild, serveFolder } from './static-server';
 
 test.use({ serviceWorkers: 'allow' });
 
-test('after one online visit the app reopens with its server stopped', async ({ page }) => {
+/**
+ * A copy of the build served on its own port, opened once and reloaded when its worker is ready:
+ * the page is then the worker's.
+ */
+async function servedByWorker(page: Page) {
   const dir = copyOfBuild();
   const server = await serveFolder(dir);
   await page.goto(server.url);
@@ -13,8 +17,13 @@ test('after one online visit the app reopens with its server stopped', async ({ 
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  // the worker has taken the page: the next load is served by it
   await page.reload();
+  return { dir, server };
+}
+
+test('after one online visit the app reopens with its server stopped', async ({ page }) => {
+  // the worker has taken the page: the next load is served by it
+  const { server } = await servedByWorker(page);
   await expect(page.locator('#view')).not.toBeEmpty();
   await server.close();
 
@@ -43,13 +52,7 @@ test('after one online visit the app reopens with its server stopped', async ({ 
 });
 
 test('a new build is offered, not forced', async ({ page }) => {
-  const dir = copyOfBuild();
-  const server = await serveFolder(dir);
-  await page.goto(server.url);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
+  const { dir, server } = await servedByWorker(page);
   await expect(page.locator('#view')).not.toBeEmpty();
   // publish a "new version": the worker script changes
   fs.appendFileSync(path.join(dir, 'sw.js'), '\n// next version\n');
@@ -72,13 +75,7 @@ test('a new version accepted in one tab reloads that tab only; the other says so
   page,
   context,
 }) => {
-  const dir = copyOfBuild();
-  const server = await serveFolder(dir);
-  await page.goto(server.url);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
+  const { dir, server } = await servedByWorker(page);
   const other = await context.newPage();
   await other.goto(server.url);
   await expect(other.locator('#view')).not.toBeEmpty();

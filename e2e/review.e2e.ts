@@ -1,7 +1,7 @@
 // The mixed review on the course the app ships, in both directions: every part of the course is
 // read, the questions are built, and a wrong answer goes into the mistake book.
 import { expect, test } from '@playwright/test';
-import { afterFirstSave, SKEY, storedRecord } from './helpers';
+import { startIn, storedRecord } from './helpers';
 
 for (const [direction, title, start, next] of [
   ['zh-ru', '总复习', '开始总复习', /下一题|看结果/],
@@ -10,14 +10,7 @@ for (const [direction, title, start, next] of [
   test(`${direction}: the review over the shipped course runs, and a wrong answer is kept`, async ({
     page,
   }) => {
-    await page.goto('./');
-    // the app's first open has written its record before the direction is set under it
-    await afterFirstSave(page);
-    await page.evaluate(
-      ([k, d]) => localStorage.setItem(k, JSON.stringify({ direction: d })),
-      [SKEY, direction],
-    );
-    await page.reload();
+    await startIn(page, direction);
     await page.goto('./#/review');
     await expect(page.locator('#view h1')).toHaveText(title);
     const line = page.locator('#view .card .muted').first();

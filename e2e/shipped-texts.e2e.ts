@@ -1,16 +1,7 @@
 // The shipped course in both directions: every dialogue, passage and listening text is listed and
 // opens, a passage with its main text in the language being learnt.
 import { expect, type Page, test } from '@playwright/test';
-import { afterFirstSave, SKEY } from './helpers';
-
-const withDirection = async (page: Page, d: string) => {
-  await page.goto('./');
-  // the first open's save is written before the direction is set under the app
-  await afterFirstSave(page);
-  await page.evaluate(([k, d]) => localStorage.setItem(k, JSON.stringify({ direction: d })), [SKEY, d]);
-  await page.reload();
-  await expect(page.locator('#view')).not.toBeEmpty();
-};
+import { startIn } from './helpers';
 
 const go = (page: Page, hash: string) =>
   page.evaluate((h) => {
@@ -30,7 +21,7 @@ for (const [direction, target] of [
 ] as const) {
   test(`${direction}: all 120 dialogues and 150 texts are listed and open`, async ({ page }) => {
     test.setTimeout(180_000);
-    await withDirection(page, direction);
+    await startIn(page, direction);
 
     const dialogues = await links(page, '#/dialogues', '#/dialogue?id=');
     expect(dialogues).toHaveLength(120);

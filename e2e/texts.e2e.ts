@@ -3,27 +3,11 @@
 // keeps its best per direction; a tapped word goes into the vocabulary book.
 import { expect, test } from '@playwright/test';
 import { FIXTURE_DIALOGUES, FIXTURE_PASSAGES } from '../fixtures/texts';
-import { afterFirstSave, SKEY, storedRecord, useFixtureContent } from './helpers';
+import { startIn, storedRecord, useFixtureContent } from './helpers';
 
 test.beforeEach(async ({ page }) => {
   await useFixtureContent(page);
 });
-
-const withDirection = async (page: import('@playwright/test').Page, d: string) => {
-  await page.goto('./');
-  // the app has read the record before it is changed under it, and reads it again after
-  await expect(page.locator('#view')).not.toBeEmpty();
-  await afterFirstSave(page);
-  await page.evaluate(
-    ([k, d]) => {
-      const r = JSON.parse(localStorage.getItem(k) ?? '{}');
-      localStorage.setItem(k, JSON.stringify({ ...r, direction: d }));
-    },
-    [SKEY, d],
-  );
-  await page.reload();
-  await expect(page.locator('#view')).not.toBeEmpty();
-};
 
 for (const [direction, t] of [
   [
@@ -50,7 +34,7 @@ for (const [direction, t] of [
   test(`${direction}: a passage read, its quiz answered and its mark counted on the roadmap after a reload`, async ({
     page,
   }) => {
-    await withDirection(page, direction);
+    await startIn(page, direction);
     await page.goto('./#/reading');
     await page.locator('#view a[href="#/passage?src=base&id=1"]').click();
     await expect(page.locator('#view .text-main')).toContainText(t.main);
@@ -78,7 +62,7 @@ for (const [direction, t] of [
 test('a dialogue quiz done in one direction marks the dialogue there only; a tapped word joins the book', async ({
   page,
 }) => {
-  await withDirection(page, 'zh-ru');
+  await startIn(page, 'zh-ru');
   await page.goto('./#/dialogue?id=1');
   await page.locator('#view .gloss-word', { hasText: 'ко́шку' }).click();
   await expect(page.locator('#view .gloss-card')).toContainText('猫');
@@ -100,7 +84,7 @@ test('a dialogue quiz done in one direction marks the dialogue there only; a tap
   await page.reload();
   await page.goto('./#/dialogues');
   await expect(page.locator('#view .t-mark').first()).toHaveText('✓');
-  await withDirection(page, 'ru-zh');
+  await startIn(page, 'ru-zh');
   await page.goto('./#/dialogues');
   await expect(page.locator('#view .t-mark').first()).toHaveText('›');
 });

@@ -31,7 +31,7 @@ class Later extends AsyncDirective {
 }
 
 /** Draws what `make` gives in the next task; nothing until then. */
-export const later = directive(Later);
+const later = directive(Later);
 
 let first = false;
 

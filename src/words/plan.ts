@@ -38,11 +38,6 @@ export function getDailyNew(): DailyDraw {
   return draw;
 }
 
-/** Due vocabulary-book words that can be asked. */
-export function dueAskable(): number {
-  return dueAskableCount();
-}
-
 /** Mistake entries that the review can actually turn into a question. */
 export function mistakesAskable(): number {
   return wrongList().filter(mistakeAskable).length;
@@ -53,7 +48,7 @@ export function mistakesAskable(): number {
  * review quiz can build is counted, so an entry that no quiz can ask never keeps the gate closed.
  */
 export function reviewDueCount(): number {
-  return dueAskable() + mistakesAskable();
+  return dueAskableCount() + mistakesAskable();
 }
 
 /** Learning waits while something is due and no review-class quiz was finished today. */

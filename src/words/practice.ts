@@ -3,13 +3,13 @@
 import { html, nothing } from 'lit-html';
 import { todayStr } from '../core/store';
 import { relativeDay, ruCount, T } from '../core/text';
-import { favList, nextDueDay, wrongList } from './books';
-import { dueAskable, mistakesAskable } from './plan';
+import { dueAskableCount, favList, nextDueDay, wrongList } from './books';
+import { mistakesAskable } from './plan';
 import { startListenWordQuiz, startPracticeQuiz } from './review-quizzes';
 
 export function vPractice() {
   // The same counts as the review gate: only what today's review can actually ask.
-  const d = dueAskable();
+  const d = dueAskableCount();
   const m = mistakesAskable();
   const next = nextDueDay();
   return html`<h1 class="h1">${T('今日复习', 'Повторение на сегодня')}</h1>
