@@ -1,22 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
 import { defineConfig } from '@playwright/test';
+import { chromiumPath } from './e2e/chromium';
 import { SKEY } from './src/core/keys';
-
-/** Debian's Chromium, found in CHROMIUM_PATH or on PATH; a downloaded browser is never used. */
-function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && fs.existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 const PORT = Number(process.env.E2E_PORT ?? 4173);
 /** The built app to serve; a separate folder lets several builds be tested side by side. */

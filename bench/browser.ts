@@ -3,10 +3,10 @@
 // the texts at their full counts). It prints each figure as the median of several runs, with its
 // ratio to the floor page's, and the targets beside them. Run by `npm run bench` after a build.
 //   tsx bench/browser.ts [--runs 5] [--dist dist]
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
+import { chromiumPath } from '../e2e/chromium';
 import { serveFolder } from '../e2e/static-server';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -18,19 +18,6 @@ const RUNS = Number(arg('--runs', '5'));
 const DIST = path.resolve(ROOT, arg('--dist', 'dist'));
 const CPU_SLOWDOWN = 4;
 const PHONE = { width: 390, height: 844 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (p) return p;
-    } catch {
-      // not under this name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 type Rec = Record<string, unknown>;
 const readJson = (rel: string): Rec => JSON.parse(fs.readFileSync(path.join(DIST, rel), 'utf8'));
